@@ -1,0 +1,39 @@
+// What a handler of the one endpoint sees and answers.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+
+export interface Envelope {
+  code: number;
+  msg: string;
+  data?: unknown;
+}
+
+/** The logged-in user's row (table `users`), or null without a valid session. */
+export interface SessionUser {
+  id: number;
+  [column: string]: unknown;
+}
+
+export interface Ctx {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  db: Kysely<any>;
+  /** Query parameters merged with the body fields (body wins); `opt`, `act` removed. */
+  params: Record<string, string>;
+  /** The parsed body as sent (form fields or JSON object), for handlers that need arrays. */
+  body: unknown;
+  user: SessionUser | null;
+  /** Client address (for quotas of logged-out users). */
+  ip: string;
+  req: FastifyRequest;
+  reply: FastifyReply;
+  now(): Date;
+}
+
+export interface HandlerDef {
+  handler: (ctx: Ctx) => Promise<Envelope> | Envelope;
+  /** true: answers "请先登录" (code 0) when there is no session. */
+  login?: boolean;
+}
+
+/** A module maps "opt/act" (exact case) to handlers. */
+export type ModuleHandlers = Record<string, HandlerDef>;
