@@ -37,3 +37,14 @@ export interface HandlerDef {
 
 /** A module maps "opt/act" (exact case) to handlers. */
 export type ModuleHandlers = Record<string, HandlerDef>;
+
+/**
+ * Each folder server/src/modules/<name>/ has an index.ts exporting `handlers` (and optionally
+ * `register`, for routes outside the one endpoint, such as a page a user opens in a browser).
+ * Modules are discovered at start; two modules answering the same "opt/act" is a start-up error.
+ */
+export interface ModuleExports {
+  handlers: ModuleHandlers;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  register?: (app: import('fastify').FastifyInstance, deps: { db: Kysely<any>; dataDir: string }) => void | Promise<void>;
+}
