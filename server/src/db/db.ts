@@ -1,0 +1,28 @@
+// Opens the SQLite file behind Kysely. SQLite-specific set-up stays in this folder.
+import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect, sql } from 'kysely';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type DB = Kysely<any>;
+
+export function openDatabase(file: string): DB {
+  mkdirSync(dirname(file), { recursive: true });
+  const sqlite = new Database(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  return new Kysely({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/** Writes the WAL back into the main file (used before copying a database file). */
+export async function checkpoint(db: DB): Promise<void> {
+  await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
+}
+
+/** Milliseconds since the epoch: the one time format the core tables store. */
+export function nowMs(now: Date = new Date()): number {
+  return now.getTime();
+}

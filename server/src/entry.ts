@@ -1,0 +1,129 @@
+// The one endpoint at /api: opt/act dispatch to the handlers of every module.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { MAX_URL_LENGTH, MODULES_DIR } from './config';
+import type { DB } from './db/db';
+import { userFromCookie } from './db/sessions';
+import { BadParam, fail } from './modules/envelope';
+import type { Ctx, Envelope, HandlerDef, ModuleExports } from './modules/types';
+
+export interface LoadedModule {
+  name: string;
+  exports: ModuleExports;
+}
+
+export interface Registry {
+  modules: LoadedModule[];
+  handlers: Map<string, HandlerDef & { module: string }>;
+}
+
+/** Imports server/src/modules/<name>/index.ts of every module folder, in name order. */
+export async function loadModules(dir = MODULES_DIR): Promise<Registry> {
+  const modules: LoadedModule[] = [];
+  const handlers = new Map<string, HandlerDef & { module: string }>();
+  const names = readdirSync(dir, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name)
+    .sort();
+  for (const name of names) {
+    const file = ['index.ts', 'index.js'].map((f) => join(dir, name, f)).find((f) => existsSync(f));
+    if (!file) continue;
+    const exports = (await import(pathToFileURL(file).href)) as ModuleExports;
+    if (!exports.handlers || typeof exports.handlers !== 'object') {
+      throw new Error(`module ${name} exports no handlers`);
+    }
+    for (const [key, def] of Object.entries(exports.handlers)) {
+      if (!/^[^/]+\/[^/]+$/.test(key) || typeof def?.handler !== 'function') {
+        throw new Error(`module ${name}: bad handler "${key}"`);
+      }
+      const taken = handlers.get(key);
+      if (taken) throw new Error(`"${key}" is answered by both module ${taken.module} and module ${name}`);
+      handlers.set(key, { ...def, module: name });
+    }
+    modules.push({ name, exports });
+  }
+  return { modules, handlers };
+}
+
+type Fields = { params: Record<string, string>; fields: Record<string, unknown> };
+
+const NAME_RE = /^[A-Za-z0-9_]{1,64}$/;
+
+/** Flattens parsed query/body fields: `name[]` (or a repeated name) becomes an array under `name`. */
+export function normalizeFields(src: unknown): Fields {
+  const params: Record<string, string> = Object.create(null);
+  const fields: Record<string, unknown> = Object.create(null);
+  if (!src || typeof src !== 'object' || Array.isArray(src)) return { params, fields };
+  for (const [rawKey, value] of Object.entries(src as Record<string, unknown>)) {
+    if (rawKey === '' || rawKey === '__proto__' || rawKey === 'constructor' || rawKey === 'prototype') continue;
+    if (rawKey.endsWith('[]')) {
+      const key = rawKey.slice(0, -2);
+      const list = (Array.isArray(value) ? value : [value]).map((v) => (v === null || v === undefined ? '' : typeof v === 'object' ? v : String(v)));
+      fields[rawKey] = list;
+      if (key) fields[key] = list;
+      continue;
+    }
+    fields[rawKey] = value;
+    if (typeof value === 'string') params[rawKey] = value;
+    else if (typeof value === 'number' || typeof value === 'boolean') params[rawKey] = String(value);
+    else if (value === null) params[rawKey] = '';
+    else if (Array.isArray(value) && value.length > 0 && typeof value[0] === 'string') params[rawKey] = value[0];
+  }
+  return { params, fields };
+}
+
+export const MSG_UNKNOWN_OP = '未知的操作';
+export const MSG_LOGIN = '请先登录';
+export const MSG_BUSY = '服务器繁忙，请稍后再试';
+export const MSG_TOO_LONG = '请求参数过长';
+
+function send(reply: FastifyReply, env: Envelope, status = 200): FastifyReply {
+  return reply.code(status).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(env);
+}
+
+export function registerEntry(
+  app: FastifyInstance,
+  deps: { db: DB; registry: Registry; now?: () => Date },
+): void {
+  const { db, registry } = deps;
+  const now = deps.now ?? (() => new Date());
+
+  const handle = async (req: FastifyRequest, reply: FastifyReply) => {
+    if ((req.raw.url ?? '').length > MAX_URL_LENGTH) return send(reply, fail(MSG_TOO_LONG), 414);
+    const q = normalizeFields(req.query);
+    const b = normalizeFields(req.body);
+    const opt = q.params.opt ?? b.params.opt ?? '';
+    const act = q.params.act ?? b.params.act ?? '';
+    if (!NAME_RE.test(opt) || !NAME_RE.test(act)) return send(reply, fail(MSG_UNKNOWN_OP));
+    const def = registry.handlers.get(`${opt}/${act}`);
+    if (!def) return send(reply, fail(MSG_UNKNOWN_OP));
+
+    const params: Record<string, string> = Object.assign(Object.create(null), q.params, b.params);
+    delete params.opt;
+    delete params.act;
+    const body: Record<string, unknown> = Object.assign(Object.create(null), b.fields);
+
+    const at = now();
+    const user = await userFromCookie(db, req.headers.cookie, at);
+    if (def.login && !user) return send(reply, fail(MSG_LOGIN));
+
+    const ctx: Ctx = { db, params, body, user, ip: req.ip, req, reply, now };
+    try {
+      const env = await def.handler(ctx);
+      if (reply.sent) return reply;
+      if (!env || typeof env !== 'object' || !('code' in env)) throw new Error(`${opt}/${act} answered no envelope`);
+      return send(reply, env);
+    } catch (err) {
+      if (err instanceof BadParam) return send(reply, fail(err.message));
+      req.log.error({ err, opt, act }, 'handler failed');
+      if (reply.sent) return reply;
+      return send(reply, fail(MSG_BUSY));
+    }
+  };
+
+  for (const url of ['/api', '/api/']) {
+    app.route({ method: ['GET', 'POST'], url, handler: handle });
+  }
+}

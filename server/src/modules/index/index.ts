@@ -1,0 +1,92 @@
+// Site settings, app data, update information, ad units, single pages and banners.
+import { dayKey, gptCounterKey, readCounter, searchCounterKey } from '../../db/counters';
+import type { DB } from '../../db/db';
+import { getSetting, getSettings, isPublicSetting, numSetting, type SettingValue } from '../../db/settings';
+import { isVip } from '../../db/users';
+import { fail, intParam, ok, strParam } from '../envelope';
+import type { Ctx, ModuleHandlers, SessionUser } from '../types';
+
+/** AI chats the requesting user has left today. */
+export async function chatgptLeft(db: DB, user: SessionUser | null, ip: string, now: Date): Promise<number> {
+  const allowed = await numSetting(db, isVip(user, now) ? 'chatgpt_vip_times' : 'chatgpt_free_times');
+  const used = await readCounter(db, gptCounterKey(user, ip), dayKey(now));
+  return Math.max(0, allowed - used);
+}
+
+async function userFields(ctx: Ctx): Promise<Record<string, number>> {
+  const now = ctx.now();
+  return {
+    vip: isVip(ctx.user, now) ? 1 : 0,
+    login: ctx.user ? 1 : 0,
+    search_times_user: await readCounter(ctx.db, searchCounterKey(ctx.user, ctx.ip), dayKey(now)),
+    chatgpt_num: await chatgptLeft(ctx.db, ctx.user, ctx.ip, now),
+  };
+}
+
+async function webconfig(ctx: Ctx) {
+  const cname = strParam(ctx.params, 'cname', { max: 100 });
+  if (cname) {
+    if (!/^[A-Za-z0-9_]+$/.test(cname) || !isPublicSetting(cname)) return fail('没有这个设置项');
+    const computed = await userFields(ctx);
+    if (cname in computed) return ok(computed[cname]);
+    const value = await getSetting(ctx.db, cname);
+    return value === undefined ? fail('没有这个设置项') : ok(value);
+  }
+  const all = await getSettings(ctx.db);
+  const out: Record<string, SettingValue> = {};
+  for (const [k, v] of Object.entries(all)) if (isPublicSetting(k)) out[k] = v;
+  return ok({ ...out, ...(await userFields(ctx)) });
+}
+
+async function appdata(ctx: Ctx) {
+  const [ios_kg, shear_time, jianqie] = await Promise.all(
+    ['ios_kg', 'shear_time', 'jianqie'].map((k) => numSetting(ctx.db, k)),
+  );
+  return ok({ ios_kg, shear_time: shear_time > 0 ? shear_time : 80, jianqie, login: ctx.user ? 1 : 0 });
+}
+
+async function upapp(ctx: Ctx) {
+  const [edition_name, ios_url, android_url] = await Promise.all(
+    ['edition_name', 'ios_url', 'android_url'].map(async (k) => String((await getSetting(ctx.db, k)) ?? '')),
+  );
+  return ok({ edition_name, ios_url, android_url });
+}
+
+async function adid(ctx: Ctx) {
+  const [banner, video, interstitial] = await Promise.all(
+    ['ad_banner_id', 'ad_video_id', 'ad_interstitial_id'].map(async (k) => String((await getSetting(ctx.db, k)) ?? '')),
+  );
+  return ok({ banner, video, interstitial });
+}
+
+async function about(ctx: Ctx) {
+  const cname = strParam(ctx.params, 'cname', { required: true, max: 100 });
+  const row = await ctx.db.selectFrom('pages').select(['content']).where('cname', '=', cname).executeTakeFirst();
+  if (!row) return fail('页面不存在');
+  return ok(String(row.content));
+}
+
+async function adlist(ctx: Ctx) {
+  const type = intParam(ctx.params, 'type', { min: 0, max: 1000, def: 3 });
+  const limit = intParam(ctx.params, 'limit', { min: 1, max: 50, def: 10 });
+  const page = intParam(ctx.params, 'page', { min: 1, max: 100000, def: 1 });
+  const base = ctx.db.selectFrom('banners').where('type', '=', type).where('status', '=', 1);
+  const count = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+  const rows = await base
+    .select(['id', 'title', 'image', 'link', 'new_id'])
+    .orderBy('sort', 'desc')
+    .orderBy('id', 'asc')
+    .limit(limit)
+    .offset((page - 1) * limit)
+    .execute();
+  return ok({ total: Number(count?.n ?? 0), data: rows });
+}
+
+export const handlers: ModuleHandlers = {
+  'index/webconfig': { handler: webconfig },
+  'index/appdata': { handler: appdata },
+  'index/upapp': { handler: upapp },
+  'index/adid': { handler: adid },
+  'index/about': { handler: about },
+  'index/adlist': { handler: adlist },
+};

@@ -1,0 +1,124 @@
+// A fresh service for tests: temp data folder, migrated and seeded database, in-process app.
+import type { FastifyInstance } from 'fastify';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from './app';
+import { checkpoint, openDatabase, type DB } from './db/db';
+import { prepareDatabase } from './db/open';
+import { createSession } from './db/sessions';
+import { createUser, type NewUser, type UserRow } from './db/users';
+
+export interface TestEnvelope {
+  code: number | string;
+  msg: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  data?: any;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  [field: string]: any;
+}
+
+export interface CallOptions {
+  /** Query parameters added after opt/act (GET parameters; POST still sends them in the query). */
+  params?: Record<string, string | number | boolean>;
+  /** Form body (objects are form-encoded, arrays as repeated `name[]`); a string is sent as is. */
+  body?: Record<string, unknown> | string;
+  /** JSON body. */
+  json?: unknown;
+  cookie?: string;
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: DB;
+  dataDir: string;
+  url(opt: string, act: string, params?: Record<string, string | number | boolean>): string;
+  call(opt: string, act: string, opts?: CallOptions): Promise<TestEnvelope>;
+  userWithSession(fields?: NewUser): Promise<{ user: UserRow; cookie: string }>;
+  close(): Promise<void>;
+}
+
+export function apiUrl(opt: string, act: string, params: Record<string, string | number | boolean> = {}): string {
+  let s = `/api?i=1&c=entry&do=index&opt=${encodeURIComponent(opt)}&act=${encodeURIComponent(act)}&m=tovelle`;
+  for (const [k, v] of Object.entries(params)) s += `&${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`;
+  return s + '&xxsroute=app&xxsid=30';
+}
+
+export function formEncode(body: Record<string, unknown>): string {
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(body)) {
+    if (Array.isArray(v)) for (const item of v) parts.push(`${encodeURIComponent(k + '[]')}=${encodeURIComponent(String(item))}`);
+    else if (v !== undefined) parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`);
+  }
+  return parts.join('&');
+}
+
+// Migrating and seeding once per test process; later apps copy the prepared folder.
+let template: Promise<string> | null = null;
+
+async function templateDir(): Promise<string> {
+  if (!template) {
+    template = (async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'tovelle-template-'));
+      const db = await prepareDatabase(join(dir, 'tovelle.db'), dir);
+      await checkpoint(db);
+      await db.destroy();
+      process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+      return dir;
+    })();
+  }
+  return template;
+}
+
+let phoneSeq = 0;
+
+export async function makeTestApp(opts: { now?: () => Date } = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tovelle-test-'));
+  cpSync(await templateDir(), dataDir, { recursive: true });
+  const db = openDatabase(join(dataDir, 'tovelle.db'));
+  const app = await buildApp({ db, dataDir, now: opts.now });
+  await app.ready();
+
+  const call = async (opt: string, act: string, o: CallOptions = {}): Promise<TestEnvelope> => {
+    const hasBody = o.body !== undefined || o.json !== undefined;
+    const method = o.method ?? (hasBody ? 'POST' : 'GET');
+    const headers: Record<string, string> = { ...(o.headers ?? {}) };
+    if (o.cookie) headers.cookie = o.cookie;
+    let payload: string | undefined;
+    if (o.json !== undefined) {
+      headers['content-type'] ??= 'application/json';
+      payload = JSON.stringify(o.json);
+    } else if (o.body !== undefined) {
+      headers['content-type'] ??= 'application/x-www-form-urlencoded';
+      payload = typeof o.body === 'string' ? o.body : formEncode(o.body);
+    }
+    const res = await app.inject({ method, url: apiUrl(opt, act, o.params), headers, payload });
+    try {
+      return JSON.parse(res.body) as TestEnvelope;
+    } catch {
+      throw new Error(`${opt}/${act} answered no JSON (status ${res.statusCode}): ${res.body.slice(0, 200)}`);
+    }
+  };
+
+  return {
+    app,
+    db,
+    dataDir,
+    url: apiUrl,
+    call,
+    async userWithSession(fields: NewUser = {}) {
+      phoneSeq += 1;
+      const phone = fields.phone === undefined ? `139${String(Date.now() % 1e4).padStart(4, '0')}${String(phoneSeq).padStart(4, '0')}` : fields.phone;
+      const user = await createUser(db, { ...fields, phone });
+      const cookie = await createSession(db, user.id);
+      return { user, cookie };
+    },
+    async close() {
+      await app.close();
+      await db.destroy();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
