@@ -1,0 +1,62 @@
+// The chat-line library: categories (ids kept from the content files), lines and hot words.
+import type { Kysely } from 'kysely';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { addLines, type NewLine } from '../src/modules/lines/store';
+import type { DialogueEntry } from '../src/search/document';
+
+const CONTENT = fileURLToPath(new URL('./content', import.meta.url));
+
+interface LineFile {
+  groups: {
+    id: number;
+    name: string;
+    children: { id: number; name: string; lines: { title: string; sex: number; vip: number; content: DialogueEntry[] }[] }[];
+  }[];
+}
+
+export function lineFiles(dir = CONTENT): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => /^lines-\d+\.json$/.test(f))
+    .sort()
+    .map((f) => join(dir, f));
+}
+
+export function readLineFiles(dir = CONTENT): LineFile[] {
+  return lineFiles(dir).map((f) => JSON.parse(readFileSync(f, 'utf8')) as LineFile);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function seed(db: Kysely<any>): Promise<void> {
+  let sort = 0;
+  const lines: NewLine[] = [];
+  const seen = new Set<number>();
+  for (const file of readLineFiles()) {
+    for (const g of file.groups) {
+      if (!seen.has(g.id)) {
+        seen.add(g.id);
+        await db.insertInto('line_categories').values({ id: g.id, pid: 0, name: g.name, sort: sort++ }).execute();
+      }
+      for (const c of g.children) {
+        if (!seen.has(c.id)) {
+          seen.add(c.id);
+          await db.insertInto('line_categories').values({ id: c.id, pid: g.id, name: c.name, sort: sort++ }).execute();
+        }
+        for (const l of c.lines) {
+          lines.push({ category: c.id, title: l.title, sex: Number(l.sex) || 0, vip: l.vip ? 1 : 0, content: l.content });
+        }
+      }
+    }
+  }
+  await addLines(db, lines);
+
+  const hotFile = join(CONTENT, 'hotwords.json');
+  if (existsSync(hotFile)) {
+    const words = (JSON.parse(readFileSync(hotFile, 'utf8')) as unknown[]).map(String).filter((w) => w.trim());
+    for (const [i, keyword] of words.entries()) {
+      await db.insertInto('hot_words').values({ keyword: keyword.trim(), sort: i }).execute();
+    }
+  }
+}

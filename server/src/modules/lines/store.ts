@@ -1,0 +1,58 @@
+// Writing chat lines: the table and the search index change together.
+import type { DB } from '../../db/db';
+import { searchIndexFor } from '../../search/index';
+import { lineDocument, type DialogueEntry } from '../../search/document';
+
+function inTransaction<T>(db: DB, fn: (trx: DB) => Promise<T>): Promise<T> {
+  return db.isTransaction ? fn(db) : db.transaction().execute(fn);
+}
+
+export interface NewLine {
+  category: number;
+  title: string;
+  sex: number;
+  vip: number;
+  content: DialogueEntry[];
+  user_id?: number;
+  status?: number;
+}
+
+/** Inserts published lines and indexes them; answers their ids in order. */
+export async function addLines(db: DB, lines: NewLine[], now: Date = new Date()): Promise<number[]> {
+  if (lines.length === 0) return [];
+  return inTransaction(db, async (trx) => {
+    const ids: number[] = [];
+    const docs = [];
+    for (const l of lines) {
+      const content = l.content.map((e) => ({ key: Number(e.key), value: String(e.value) }));
+      const row = await trx
+        .insertInto('lines')
+        .values({
+          category: l.category,
+          title: l.title,
+          sex: l.sex,
+          vip: l.vip ? 1 : 0,
+          content: JSON.stringify(content),
+          status: l.status ?? 1,
+          user_id: l.user_id ?? 0,
+          created_at: now.getTime(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const id = Number(row.id);
+      ids.push(id);
+      if ((l.status ?? 1) === 1) docs.push(lineDocument({ id, title: l.title, sex: l.sex, content }));
+    }
+    await searchIndexFor(trx).add(docs);
+    return ids;
+  });
+}
+
+/** Takes lines out of lists and the index (a line is never searched once unpublished). */
+export async function unpublishLines(db: DB, ids: number[]): Promise<void> {
+  if (ids.length === 0) return;
+  await inTransaction(db, async (trx) => {
+    await trx.updateTable('lines').set({ status: 0 }).where('id', 'in', ids).execute();
+    await searchIndexFor(trx).remove(ids);
+  });
+}
