@@ -69,7 +69,7 @@ export function normalizeFields(src: unknown): Fields {
     if (typeof value === 'string') params[rawKey] = value;
     else if (typeof value === 'number' || typeof value === 'boolean') params[rawKey] = String(value);
     else if (value === null) params[rawKey] = '';
-    else if (Array.isArray(value) && value.length > 0 && typeof value[0] === 'string') params[rawKey] = value[0];
+    // a name sent twice without [] is ambiguous: it stays out of params
   }
   return { params, fields };
 }
