@@ -1,0 +1,64 @@
+// Finding and creating accounts for the login calls.
+import type { DB } from '../../db/db';
+import { createUser, type UserRow } from '../../db/users';
+import type { OAuthIdentity } from '../../providers/oauth';
+
+export async function userByPhone(db: DB, phone: string): Promise<UserRow | null> {
+  return ((await db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst()) as UserRow) ?? null;
+}
+
+export async function userByIdentity(db: DB, id: OAuthIdentity): Promise<UserRow | null> {
+  const row = await db
+    .selectFrom('user_identities')
+    .innerJoin('users', 'users.id', 'user_identities.user_id')
+    .selectAll('users')
+    .where('user_identities.provider', '=', id.provider)
+    .where('user_identities.subject', '=', id.subject)
+    .executeTakeFirst();
+  return (row as UserRow) ?? null;
+}
+
+export async function linkIdentity(db: DB, userId: number, id: OAuthIdentity, now: Date): Promise<void> {
+  await db
+    .insertInto('user_identities')
+    .values({ provider: id.provider, subject: id.subject, user_id: userId, created_at: now.getTime() })
+    .execute();
+}
+
+/** The account behind an outside identity, created on the first login. */
+export async function loginIdentity(
+  db: DB,
+  id: OAuthIdentity,
+  fields: { sex: number; nickname: string; avatar?: string; clickid?: string },
+  now: Date,
+): Promise<{ user: UserRow; created: boolean }> {
+  const found = await userByIdentity(db, id);
+  if (found) return { user: found, created: false };
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const user = await createUser(
+        trx,
+        { nickname: fields.nickname, sex: fields.sex, avatar: fields.avatar ?? '', clickid: fields.clickid ?? '' },
+        now,
+      );
+      await linkIdentity(trx, user.id, id, now);
+      return { user, created: true };
+    });
+  } catch (err) {
+    // A parallel first login of the same identity won the race.
+    const again = await userByIdentity(db, id);
+    if (again) return { user: again, created: false };
+    throw err;
+  }
+}
+
+/** Avatars come only from this service's uploads; absolute URLs of this host are reduced to the path. */
+export function uploadedAvatar(value: string, host: string | undefined): string | null {
+  let v = value.trim();
+  const abs = /^https?:\/\/([^/]+)(\/.*)$/i.exec(v);
+  if (abs) {
+    if (!host || abs[1].toLowerCase() !== host.toLowerCase()) return null;
+    v = abs[2];
+  }
+  return /^\/media\/uploads\/[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/.test(v) && !v.includes('..') ? v : null;
+}

@@ -1,0 +1,208 @@
+// Logging in: SMS and picture codes, phone/password login and registration, outside accounts,
+// scan login and the password reset.
+import type { FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { createSession, deleteUserSessions, tokenFromCookie } from '../../db/sessions';
+import { getSetting, numSetting } from '../../db/settings';
+import { createUser, getUser } from '../../db/users';
+import { OAuthError, resolveIdentity, type OAuthKind } from '../../providers/oauth';
+import { fail, ok } from '../envelope';
+import type { Ctx, ModuleExports, ModuleHandlers } from '../types';
+import { bindReferrer } from '../user/referral';
+import { loginIdentity, uploadedAvatar, userByPhone } from './accounts';
+import { CAPTCHA_COOKIE, MSG_BAD_CAPTCHA, captchaCookie, checkCaptcha, newCaptcha } from './captcha';
+import { hashPassword, verifyPassword } from './passwords';
+import { createScan, pollScan } from './scan';
+import { registerScanPage } from './scanpage';
+import { COUNTDOWN_S, PURPOSES, checkSmsCode, sendSmsCode, type Purpose } from './smscodes';
+import { clearFailures, recordFailure, throttled } from './throttle';
+import { MSG_BAD_PASSWORD, MSG_BAD_PHONE, cookieValue, isPassword, isPhone, sexOf } from './validate';
+
+const p = (ctx: Ctx, name: string) => (ctx.params[name] ?? '').trim();
+
+async function phonecode(ctx: Ctx) {
+  const phone = p(ctx, 'phone');
+  const type = p(ctx, 'type') || 'login';
+  if (!isPhone(phone)) return fail(MSG_BAD_PHONE);
+  if (!(PURPOSES as readonly string[]).includes(type)) return fail('验证码类型错误');
+  const purpose = type as Purpose;
+  const now = ctx.now();
+
+  if (purpose === 'login' && (await numSetting(ctx.db, 'openverification')) === 1) {
+    const good = await checkCaptcha(ctx.db, cookieValue(ctx.req.headers.cookie, CAPTCHA_COOKIE), p(ctx, 'imgcode'), now);
+    if (!good) return fail(MSG_BAD_CAPTCHA);
+  }
+  const owner = await userByPhone(ctx.db, phone);
+  if (purpose === 'password' && !owner) return fail('该手机号尚未注册');
+  if (purpose === 'bind') {
+    if (!ctx.user) return fail('请先登录');
+    if (owner && owner.id !== ctx.user.id) return fail('该手机号已绑定其他账号');
+  }
+  const sent = await sendSmsCode(ctx.db, { phone, purpose, ip: ctx.ip, now });
+  if (!sent.ok) return fail(sent.msg);
+  return ok({ time: COUNTDOWN_S, isok: owner ? 1 : 2 }, '验证码已发送');
+}
+
+async function h5login(ctx: Ctx) {
+  const phone = p(ctx, 'account');
+  const passw = ctx.params.passw ?? '';
+  const typeYzm = p(ctx, 'type_yzm') || '2';
+  const now = ctx.now();
+  if (!isPhone(phone)) return fail(MSG_BAD_PHONE);
+
+  if (typeYzm === '1') {
+    if (!passw) return fail('请输入密码');
+    const wait = await throttled(ctx.db, phone, now);
+    if (wait) return fail(wait);
+    const user = await userByPhone(ctx.db, phone);
+    const good = await verifyPassword(passw, user?.passw_hash);
+    if (!user || !good) {
+      if (user && !user.passw_hash) return fail('该账号尚未设置密码,请使用验证码登录');
+      return fail(await recordFailure(ctx.db, phone, now));
+    }
+    await clearFailures(ctx.db, phone);
+    return ok(await createSession(ctx.db, user.id, now), '登录成功');
+  }
+  if (typeYzm !== '2') return fail('登录方式错误');
+
+  const code = p(ctx, 'code');
+  if (!code) return fail('请输入短信验证码');
+  let user = await userByPhone(ctx.db, phone);
+  if (!user && !isPassword(passw)) return fail(passw ? MSG_BAD_PASSWORD : '首次登录请设置6-20位密码');
+  const checked = await checkSmsCode(ctx.db, { phone, purpose: 'login', code, now });
+  if (!checked.ok) return fail(checked.msg);
+  let msg = '登录成功';
+  if (!user) {
+    const passw_hash = await hashPassword(passw);
+    try {
+      user = await createUser(ctx.db, { phone, passw_hash, sex: sexOf(ctx.params.sex) }, now);
+      msg = '注册成功';
+    } catch (err) {
+      user = await userByPhone(ctx.db, phone);
+      if (!user) throw err;
+    }
+  }
+  await clearFailures(ctx.db, phone);
+  return ok(await createSession(ctx.db, user.id, now), msg);
+}
+
+async function outside(ctx: Ctx, kind: OAuthKind, code: string) {
+  try {
+    return { id: await resolveIdentity(ctx.db, kind, code) };
+  } catch (err) {
+    if (err instanceof OAuthError) return { msg: err.message };
+    throw err;
+  }
+}
+
+async function applogin(ctx: Ctx) {
+  const lx = p(ctx, 'lx') || '1';
+  if (lx !== '1' && lx !== '2') return fail('登录方式错误');
+  const kind: OAuthKind = lx === '1' ? 'wechat' : 'apple';
+  const r = await outside(ctx, kind, p(ctx, 'code'));
+  if (!r.id) return fail(r.msg!);
+  const now = ctx.now();
+  const { user } = await loginIdentity(
+    ctx.db,
+    r.id,
+    { sex: sexOf(ctx.params.sex), nickname: kind === 'wechat' ? '微信用户' : 'Apple用户' },
+    now,
+  );
+  return ok(await createSession(ctx.db, user.id, now), '登录成功');
+}
+
+/** The authorisation login: JSON body with code, mp_spread, avatar, nickname, clickid. */
+async function auth(ctx: Ctx) {
+  const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>;
+  const s = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : typeof body[k] === 'number' ? String(body[k]) : (ctx.params[k] ?? '')).trim();
+  const r = await outside(ctx, 'mp', s('code'));
+  if (!r.id) return fail(r.msg!);
+  const now = ctx.now();
+  const nickname = [...s('nickname')].slice(0, 20).join('');
+  const avatar = uploadedAvatar(s('avatar'), ctx.req.headers.host) ?? '';
+  const clickid = s('clickid').slice(0, 128);
+  const { user, created } = await loginIdentity(
+    ctx.db,
+    r.id,
+    { sex: 0, nickname: nickname || '微信用户', avatar, clickid },
+    now,
+  );
+  if (!created) {
+    const set: Record<string, string> = {};
+    if (nickname) set.nickname = nickname;
+    if (avatar) set.avatar = avatar;
+    if (Object.keys(set).length) await ctx.db.updateTable('users').set(set).where('id', '=', user.id).execute();
+  } else {
+    const spread = Number(s('mp_spread'));
+    if (Number.isSafeInteger(spread) && spread > 0 && spread !== user.id && (await getUser(ctx.db, spread))) {
+      await bindReferrer(ctx.db, user.id, spread, 0, now);
+    }
+  }
+  return ok({ uid: user.id, key: await createSession(ctx.db, user.id, now) }, '登录成功');
+}
+
+function scanBase(req: FastifyRequest, configured: string): string {
+  if (configured) return configured.replace(/\/+$/, '');
+  return `${req.protocol}://${req.host}`;
+}
+
+async function h5sancode(ctx: Ctx) {
+  const calss = p(ctx, 'calss');
+  const now = ctx.now();
+  if (calss === '1') {
+    if ((await numSetting(ctx.db, 'wx_scan_code')) !== 1) return fail('扫码登录未开启');
+    const { id, logincode } = await createScan(ctx.db, now);
+    const base = scanBase(ctx.req, String((await getSetting(ctx.db, 'scan_base_url')) ?? '').trim());
+    return ok({ url: `${base}/api/scan?c=${id}`, logincode }, '请使用已登录的设备扫码');
+  }
+  if (calss === '2') {
+    const r = await pollScan(ctx.db, p(ctx, 'logincode'), now);
+    return r.ok ? ok(r.cookie, '登录成功') : fail(r.msg);
+  }
+  return fail('参数错误');
+}
+
+async function editpassw(ctx: Ctx) {
+  const phone = p(ctx, 'phone');
+  const code = p(ctx, 'code');
+  const newpassw = ctx.params.newpassw ?? '';
+  const newpassw2 = ctx.params.newpassw2 ?? '';
+  if (!isPhone(phone)) return fail(MSG_BAD_PHONE);
+  if (!code) return fail('请输入短信验证码');
+  if (!isPassword(newpassw)) return fail(MSG_BAD_PASSWORD);
+  if (newpassw !== newpassw2) return fail('两次输入的密码不一致');
+  const user = await userByPhone(ctx.db, phone);
+  if (!user) return fail('该手机号尚未注册');
+  const now = ctx.now();
+  const checked = await checkSmsCode(ctx.db, { phone, purpose: 'password', code, now });
+  if (!checked.ok) return fail(checked.msg);
+  await ctx.db.updateTable('users').set({ passw_hash: await hashPassword(newpassw) }).where('id', '=', user.id).execute();
+  await clearFailures(ctx.db, phone);
+  // Every other device logs in again with the new password; this one stays logged in.
+  const own = ctx.user?.id === user.id ? tokenFromCookie(ctx.req.headers.cookie) : null;
+  if (own) {
+    const keep = createHash('sha256').update(own).digest('hex');
+    await ctx.db.deleteFrom('sessions').where('user_id', '=', user.id).where('token_hash', '!=', keep).execute();
+  } else {
+    await deleteUserSessions(ctx.db, user.id);
+  }
+  return ok(undefined, '密码修改成功');
+}
+
+export const handlers: ModuleHandlers = {
+  'login/vercode': {
+    handler: async (ctx) => {
+      const c = await newCaptcha(ctx.db, ctx.now());
+      ctx.reply.header('set-cookie', captchaCookie(c.id));
+      return ok(c.image);
+    },
+  },
+  'login/phonecode': { handler: phonecode },
+  'login/h5login': { handler: h5login },
+  'login/applogin': { handler: applogin },
+  'login/auth': { handler: auth },
+  'login/h5sancode': { handler: h5sancode },
+  'login/editpassw': { handler: editpassw },
+};
+
+export const register: ModuleExports['register'] = (app, { db }) => registerScanPage(app, { db });

@@ -1,0 +1,81 @@
+// The scan-login confirmation page at /api/scan, opened on a device where the user is logged in.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { DB } from '../../db/db';
+import { userFromCookie } from '../../db/sessions';
+import { decideScan, viewScan } from './scan';
+
+const esc = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+function page(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
+  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${esc(title)}</title>
+<style>
+body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f6f3f7;color:#333}
+main{max-width:420px;margin:0 auto;padding:64px 24px;text-align:center}
+h1{font-size:22px;margin:0 0 12px}p{font-size:15px;line-height:1.6;color:#666;margin:0 0 28px}
+button{display:block;width:100%;height:46px;border:0;border-radius:23px;font-size:16px;margin:0 0 14px}
+.ok{background:#ff5c8a;color:#fff}.no{background:#e8e4ea;color:#555}
+</style></head><body><main>${body}</main></body></html>`;
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .header('x-frame-options', 'DENY')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
+    .header('referrer-policy', 'no-referrer')
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+const MSG = {
+  invalid: ['二维码无效', '请回到登录页刷新二维码后重新扫码。'],
+  expired: ['二维码已过期', '请回到登录页刷新二维码后重新扫码。'],
+  used: ['二维码已使用', '请回到登录页刷新二维码后重新扫码。'],
+  login: ['请先登录', '请先在本设备上登录 Tovelle,然后重新扫码。'],
+} as const;
+
+function one(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+export function registerScanPage(app: FastifyInstance, deps: { db: DB; now?: () => Date }): void {
+  const { db } = deps;
+  const now = deps.now ?? (() => new Date());
+
+  app.get('/api/scan', async (req, reply) => {
+    const c = one((req.query as Record<string, unknown>)?.c);
+    const at = now();
+    const user = await userFromCookie(db, req.headers.cookie, at);
+    if (!user) return page(reply, MSG.login[0], `<h1>${MSG.login[0]}</h1><p>${MSG.login[1]}</p>`);
+    const v = await viewScan(db, c, user.id, at);
+    if (v.state !== 'confirm') return page(reply, MSG[v.state][0], `<h1>${MSG[v.state][0]}</h1><p>${MSG[v.state][1]}</p>`);
+    const name = esc(String(user.nickname || '') || `用户${user.id}`);
+    const hidden = `<input type="hidden" name="c" value="${esc(c)}"><input type="hidden" name="nonce" value="${esc(v.nonce)}">`;
+    return page(
+      reply,
+      '登录确认',
+      `<h1>登录确认</h1><p>另一台设备正在请求登录你的账号「${name}」。<br>如果不是你本人操作,请点击取消。</p>
+<form method="post" action="/api/scan">${hidden}<input type="hidden" name="decision" value="confirm"><button class="ok" type="submit">确认登录</button></form>
+<form method="post" action="/api/scan">${hidden}<input type="hidden" name="decision" value="cancel"><button class="no" type="submit">取消</button></form>`,
+    );
+  });
+
+  app.post('/api/scan', async (req, reply) => {
+    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+    const at = now();
+    const user = await userFromCookie(db, req.headers.cookie, at);
+    if (!user) return page(reply, MSG.login[0], `<h1>${MSG.login[0]}</h1><p>${MSG.login[1]}</p>`, 401);
+    const r = await decideScan(db, {
+      id: one(b.c),
+      nonce: one(b.nonce),
+      viewerId: user.id,
+      confirm: one(b.decision) !== 'cancel',
+      now: at,
+    });
+    if (r === 'confirmed') return page(reply, '已确认登录', '<h1>已确认登录</h1><p>请回到原设备继续使用。</p>');
+    if (r === 'cancelled') return page(reply, '已取消', '<h1>已取消登录</h1><p>对方设备不会登录你的账号。</p>');
+    const m = MSG[r];
+    return page(reply, m[0], `<h1>${m[0]}</h1><p>${m[1]}</p>`, 400);
+  });
+}

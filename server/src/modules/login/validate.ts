@@ -1,0 +1,32 @@
+// Input rules shared by the login and account calls.
+
+/** Mainland mobile numbers: 11 digits starting with 1 and 3-9. */
+export const PHONE_RE = /^1[3-9]\d{9}$/;
+export const MSG_BAD_PHONE = '请输入正确的11位手机号';
+
+export function isPhone(v: string): boolean {
+  return PHONE_RE.test(v);
+}
+
+export const MSG_BAD_PASSWORD = '密码长度为6-20位';
+
+/** 6 to 20 characters, no spaces or control characters. */
+export function isPassword(v: string): boolean {
+  const n = [...v].length;
+  return n >= 6 && n <= 20 && !/[\s\p{Cc}]/u.test(v);
+}
+
+export function sexOf(v: string | undefined, def = 1): number {
+  return v === '1' ? 1 : v === '2' ? 2 : def;
+}
+
+/** Reads one cookie from a Cookie header. */
+export function cookieValue(header: string | string[] | undefined, name: string): string | null {
+  if (!header) return null;
+  const text = Array.isArray(header) ? header.join('; ') : header;
+  for (const part of text.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return null;
+}
