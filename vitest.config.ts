@@ -8,7 +8,8 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue()],
+        // Pictures named by absolute path (/static/img/...) stay plain URLs, as in the app build.
+        plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
         resolve: { alias: { '@': appSrc } },
         test: {
           name: 'app',

@@ -14,6 +14,8 @@ export interface ScreenFlags {
   pullDownRefresh?: boolean;
   /** Title bar transparent at the top, opaque once scrolled. */
   transparentTitleBar?: boolean;
+  /** The screen does not scroll. */
+  noScroll?: boolean;
 }
 
 export interface ScreenDef {

@@ -1,0 +1,329 @@
+// The real phone services, as far as a phone browser has them.
+import DOMPurify from 'dompurify';
+import QRCode from 'qrcode';
+import {
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showImagePreview,
+  showLoadingToast,
+  showToast,
+} from 'vant';
+import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
+import 'vant/es/image-preview/style/index';
+import type { HttpRequest, HttpResponse, Platform, UploadRequest } from './types';
+import { config } from '@/common/config';
+
+const SANDBOX_ID_KEY = 'tv-sandbox-id';
+
+function sandboxId(): string {
+  let id = localStorage.getItem(SANDBOX_ID_KEY);
+  if (!id) {
+    id =
+      typeof crypto !== 'undefined' && 'randomUUID' in crypto
+        ? crypto.randomUUID().replace(/-/g, '')
+        : Math.random().toString(36).slice(2) + Date.now().toString(36);
+    localStorage.setItem(SANDBOX_ID_KEY, id);
+  }
+  return id;
+}
+
+function launchQuery(): Record<string, string> {
+  const out: Record<string, string> = {};
+  new URLSearchParams(location.search).forEach((v, k) => (out[k] = v));
+  return out;
+}
+
+// The session token is a cookie string ("name=value"); the browser refuses a script-set cookie
+// header, so it travels as a cookie of the API path instead.
+let cookieNames: string[] = [];
+function apiCookiePath(url: string): string {
+  try {
+    return new URL(url, location.href).pathname || '/';
+  } catch {
+    return '/';
+  }
+}
+function applyCookie(value: string | undefined, url: string): RequestCredentials {
+  const path = apiCookiePath(url);
+  const pairs = (value || '')
+    .split(';')
+    .map((s) => s.trim())
+    .filter((s) => s.includes('='));
+  const names = pairs.map((p) => p.slice(0, p.indexOf('=')).trim());
+  for (const old of cookieNames) {
+    if (!names.includes(old)) document.cookie = `${old}=; path=${path}; max-age=0; SameSite=Strict`;
+  }
+  for (const p of pairs) document.cookie = `${p}; path=${path}; SameSite=Strict`;
+  cookieNames = names;
+  return pairs.length ? 'same-origin' : 'omit';
+}
+
+function timeoutError(): Error {
+  const e = new Error('request:fail timeout');
+  e.name = 'TimeoutError';
+  return e;
+}
+
+async function send(url: string, init: RequestInit, timeoutMs = config.timeoutMs): Promise<HttpResponse> {
+  const ctl = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    ctl.abort();
+  }, timeoutMs);
+  try {
+    const res = await fetch(url, { ...init, signal: ctl.signal });
+    const body = await res.text();
+    return { status: res.status, body };
+  } catch (e) {
+    throw timedOut ? timeoutError() : e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function isIos(): boolean {
+  const ua = navigator.userAgent || '';
+  if (/iPhone|iPad|iPod/i.test(ua)) return true;
+  return /Macintosh/i.test(ua) && navigator.maxTouchPoints > 1;
+}
+
+function sheet(title: string, message: string, confirm: string): Promise<boolean> {
+  return showConfirmDialog({
+    title,
+    message,
+    confirmButtonText: confirm,
+    cancelButtonText: '取消',
+    className: 'tv-sandbox-sheet',
+  }).then(
+    () => true,
+    () => false,
+  );
+}
+
+export function createBrowserPlatform(): Platform {
+  const query = launchQuery();
+  const forced = query.platform || import.meta.env.VITE_PLATFORM || '';
+  const osName = forced === 'ios' || forced === 'android' ? forced : isIos() ? 'ios' : 'android';
+  let loadingShown = false;
+
+  const p: Platform = {
+    name: 'browser',
+    http: {
+      request(req: HttpRequest) {
+        const { cookie, ...headers } = req.headers;
+        const credentials = 'cookie' in req.headers ? applyCookie(cookie, req.url) : 'omit';
+        return send(
+          req.url,
+          { method: req.method, headers, body: req.method === 'POST' ? (req.body ?? '') : undefined, credentials },
+          req.timeoutMs,
+        );
+      },
+      upload(req: UploadRequest) {
+        const { cookie } = req.headers;
+        const credentials = applyCookie(cookie, req.url);
+        const form = new FormData();
+        form.append(req.name || 'file', req.file, req.fileName || (req.file as File).name || 'image.png');
+        return send(req.url, { method: 'POST', body: form, credentials });
+      },
+      async download(url: string) {
+        const ctl = new AbortController();
+        const timer = setTimeout(() => ctl.abort(), config.timeoutMs);
+        try {
+          const res = await fetch(url, { signal: ctl.signal });
+          return { status: res.status, blob: res.ok ? await res.blob() : null };
+        } finally {
+          clearTimeout(timer);
+        }
+      },
+    },
+    storage: {
+      getItem: (k) => localStorage.getItem(k),
+      setItem: (k, v) => localStorage.setItem(k, v),
+      removeItem: (k) => localStorage.removeItem(k),
+    },
+    clipboard: {
+      async readText() {
+        if (!navigator.clipboard?.readText) return '';
+        return navigator.clipboard.readText();
+      },
+      async writeText(text: string) {
+        if (navigator.clipboard?.writeText) {
+          await navigator.clipboard.writeText(text);
+          return;
+        }
+        const ta = document.createElement('textarea');
+        ta.value = text;
+        ta.setAttribute('readonly', '');
+        ta.style.cssText = 'position:fixed;left:-9999px;top:0';
+        document.body.appendChild(ta);
+        ta.select();
+        const ok = document.execCommand('copy');
+        ta.remove();
+        if (!ok) throw new Error('copy refused');
+      },
+    },
+    ui: {
+      showToast(o) {
+        loadingShown = false;
+        const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
+        showToast({ message: String(o.title ?? ''), type, duration: o.duration ?? 1500, forbidClick: false });
+      },
+      hideToast() {
+        if (!loadingShown) closeToast();
+      },
+      showLoading(o) {
+        loadingShown = true;
+        showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: 0 });
+      },
+      hideLoading() {
+        if (loadingShown) {
+          loadingShown = false;
+          closeToast();
+        }
+      },
+      showModal(o) {
+        const opts = {
+          title: o.title,
+          message: o.content,
+          confirmButtonText: o.confirmText || '确定',
+          cancelButtonText: o.cancelText || '取消',
+        };
+        const shown = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts);
+        return shown.then(
+          () => ({ confirm: true, cancel: false }),
+          () => ({ confirm: false, cancel: true }),
+        );
+      },
+    },
+    system: {
+      os: () => osName,
+      info() {
+        const col = document.getElementById('app');
+        return {
+          platform: osName,
+          windowWidth: col?.clientWidth || window.innerWidth,
+          windowHeight: col?.clientHeight || window.innerHeight,
+          statusBarHeight: 0,
+          safeAreaBottom: 0,
+        };
+      },
+      appVersion: () => config.appVersion,
+    },
+    external: {
+      openURL(url: string) {
+        if (!/^(https?:|weixin:|alipays?:|itms-apps:|market:)/i.test(url)) return;
+        window.open(url, '_blank', 'noopener');
+      },
+    },
+    media: {
+      previewImage({ urls, current }) {
+        const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(String(current ?? '')));
+        showImagePreview({ images: urls, startPosition: start, closeable: true });
+      },
+      async saveImageToAlbum(url: string) {
+        const res = await fetch(url);
+        if (!res.ok) throw new Error('download failed: ' + res.status);
+        const blob = await res.blob();
+        const a = document.createElement('a');
+        const href = URL.createObjectURL(blob);
+        a.href = href;
+        a.download = (url.split('?')[0].split('/').pop() || 'tovelle') || 'tovelle.png';
+        document.body.appendChild(a);
+        a.click();
+        a.remove();
+        setTimeout(() => URL.revokeObjectURL(href), 10000);
+      },
+      chooseImage() {
+        return new Promise<Blob | null>((resolve) => {
+          const input = document.createElement('input');
+          input.type = 'file';
+          input.accept = 'image/*';
+          input.style.display = 'none';
+          let done = false;
+          const finish = (f: Blob | null) => {
+            if (done) return;
+            done = true;
+            input.remove();
+            resolve(f);
+          };
+          input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+          input.addEventListener('cancel', () => finish(null));
+          document.body.appendChild(input);
+          input.click();
+        });
+      },
+    },
+    oauth: {
+      async wechatCode() {
+        const ok = await sheet('微信授权(沙箱)', '这是本地沙箱,不会连接微信。确认后以本设备的沙箱微信账号登录。', '确认授权');
+        if (!ok) throw new Error('cancelled');
+        return `sandbox-wechat:${sandboxId()}`;
+      },
+      async appleUserInfo() {
+        const ok = await sheet('通过 Apple 登录(沙箱)', '这是本地沙箱,不会连接 Apple。确认后以本设备的沙箱 Apple 账号登录。', '确认登录');
+        if (!ok) throw new Error('cancelled');
+        return { openId: `sandbox-apple:${sandboxId()}` };
+      },
+      async loginCode() {
+        const ok = await sheet('授权登录(沙箱)', '这是本地沙箱,将生成本设备的沙箱登录凭证。', '确认授权');
+        if (!ok) throw new Error('cancelled');
+        return `sandbox-mp:${sandboxId()}`;
+      },
+    },
+    payment: {
+      async pay(provider, orderInfo) {
+        const info = (orderInfo && typeof orderInfo === 'object' ? orderInfo : {}) as Record<string, unknown>;
+        const name = provider === 'wxpay' ? '微信支付' : '支付宝';
+        const amount = info.money ?? info.price ?? info.total_fee ?? info.amount;
+        const ok = await sheet(
+          `${name}(沙箱)`,
+          `这是本地沙箱收银台,不会真实扣款。${amount !== undefined ? `\n金额:${amount}` : ''}`,
+          '确认支付',
+        );
+        if (!ok) return 'cancelled';
+        const url = typeof info.sandbox_pay_url === 'string' ? info.sandbox_pay_url : '';
+        if (url) {
+          const target = new URL(url, location.href);
+          if (target.origin !== location.origin) return 'cancelled';
+          const res = await send(target.href, { method: 'POST', credentials: 'same-origin' });
+          if (res.status >= 400) return 'cancelled';
+        }
+        return 'paid';
+      },
+    },
+    lifecycle: {
+      launchQuery: () => ({ ...query }),
+      onForeground(cb) {
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') cb();
+        });
+      },
+      onBackground(cb) {
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'hidden') cb();
+        });
+      },
+    },
+    richText: {
+      sanitize: (html: string) => DOMPurify.sanitize(String(html ?? ''), { ADD_ATTR: ['target'] }),
+    },
+    qrcode: {
+      toDataURL: (text, o) => QRCode.toDataURL(text, { width: o.width, errorCorrectionLevel: o.errorCorrectionLevel, margin: 1 }),
+    },
+    stats: {
+      report(event, data) {
+        const endpoint = import.meta.env.VITE_STATS_ENDPOINT as string | undefined;
+        if (!endpoint || !navigator.sendBeacon) return;
+        navigator.sendBeacon(endpoint, JSON.stringify({ event, data, t: Date.now() }));
+      },
+    },
+    console: {
+      log: (...a) => console.log(...a),
+      error: (...a) => console.error(...a),
+    },
+  };
+  return p;
+}
