@@ -8,6 +8,8 @@ import { FONT, type Job } from '../assets/svg/lib';
 import { tabJobs } from '../assets/svg/tabs';
 import { iconJobs } from '../assets/svg/icons';
 import { avatarJobs } from '../assets/svg/avatars';
+import { pictureJobs } from '../assets/svg/pictures';
+import { emoticonJobs } from '../assets/svg/content/emoticons';
 
 
 // Baseline JPEG (4:4:4, standard Huffman tables) for the few pictures served as .jpg.
@@ -113,7 +115,7 @@ function encodeJpeg(rgba: Uint8Array, w: number, h: number, quality = 85): Buffe
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function allJobs(): Job[] {
-  return [...tabJobs(), ...iconJobs(), ...avatarJobs()];
+  return [...tabJobs(), ...iconJobs(), ...avatarJobs(), ...pictureJobs(), ...emoticonJobs()];
 }
 
 function render(job: Job): Buffer {
