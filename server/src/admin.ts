@@ -1,5 +1,5 @@
 // Operator command: npm run admin -- <word> [args...]. Each word is server/src/admin/<word>.ts.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { SERVER_DIR, readConfig } from './config';
@@ -15,6 +15,7 @@ function usage(): never {
       '  settings list | settings get KEY | settings set KEY VALUE',
       '  user create PHONE [--vip] [--admin]',
       '  session create USER_ID',
+      '可用命令: ' + readdirSync(ADMIN_DIR).filter((f) => /^[a-z][a-z0-9-]*\.(ts|js)$/.test(f) && !f.includes('.test.')).map((f) => f.replace(/\.(ts|js)$/, '')).join(', '),
     ].join('\n'),
   );
   process.exit(2);

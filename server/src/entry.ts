@@ -53,8 +53,8 @@ const NAME_RE = /^[A-Za-z0-9_]{1,64}$/;
 
 /** Flattens parsed query/body fields: `name[]` (or a repeated name) becomes an array under `name`. */
 export function normalizeFields(src: unknown): Fields {
-  const params: Record<string, string> = Object.create(null);
-  const fields: Record<string, unknown> = Object.create(null);
+  const params: Record<string, string> = {};
+  const fields: Record<string, unknown> = {};
   if (!src || typeof src !== 'object' || Array.isArray(src)) return { params, fields };
   for (const [rawKey, value] of Object.entries(src as Record<string, unknown>)) {
     if (rawKey === '' || rawKey === '__proto__' || rawKey === 'constructor' || rawKey === 'prototype') continue;
@@ -100,10 +100,10 @@ export function registerEntry(
     const def = registry.handlers.get(`${opt}/${act}`);
     if (!def) return send(reply, fail(MSG_UNKNOWN_OP));
 
-    const params: Record<string, string> = Object.assign(Object.create(null), q.params, b.params);
+    const params: Record<string, string> = { ...q.params, ...b.params };
     delete params.opt;
     delete params.act;
-    const body: Record<string, unknown> = Object.assign(Object.create(null), b.fields);
+    const body: Record<string, unknown> = { ...b.fields };
 
     const at = now();
     const user = await userFromCookie(db, req.headers.cookie, at);

@@ -1,10 +1,14 @@
 // Starts the service: open the database (migrate, seed what is new), serve, stop cleanly on a signal.
 import { buildApp } from './app';
 import { readConfig } from './config';
+import { purgeOldCounters } from './db/counters';
 import { prepareDatabase } from './db/open';
+import { purgeExpiredSessions } from './db/sessions';
 
 const cfg = readConfig();
 const db = await prepareDatabase(cfg.dbFile, cfg.dataDir);
+await purgeExpiredSessions(db);
+await purgeOldCounters(db);
 const app = await buildApp({
   db,
   dataDir: cfg.dataDir,

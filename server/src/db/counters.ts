@@ -42,3 +42,9 @@ export function searchCounterKey(user: Who, ip: string): string {
 export function gptCounterKey(user: Who, ip: string): string {
   return user ? `gpt:u:${user.id}` : `gpt:ip:${ip}`;
 }
+
+/** Drops counters of days before `keepDays` days ago. */
+export async function purgeOldCounters(db: DB, now: Date = new Date(), keepDays = 90): Promise<void> {
+  const cutoff = dayKey(new Date(now.getTime() - keepDays * 24 * 3600 * 1000));
+  await db.deleteFrom('daily_counters').where('day', '<', cutoff).execute();
+}
