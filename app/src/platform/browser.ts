@@ -36,8 +36,10 @@ function launchQuery(): Record<string, string> {
 }
 
 // The session token is a cookie string ("name=value"); the browser refuses a script-set cookie
-// header, so it travels as a cookie of the API path instead.
-let cookieNames: string[] = [];
+// header, so it travels as a cookie of the API path instead. Requests always carry the API
+// path's cookies, because the service keeps an httpOnly cookie of its own there (the picture
+// code of a logged-out client); the session cookie is cleared whenever no token is stored.
+let cookieNames: string[] = ['tv_session'];
 function apiCookiePath(url: string): string {
   try {
     return new URL(url, location.href).pathname || '/';
@@ -57,7 +59,7 @@ function applyCookie(value: string | undefined, url: string): RequestCredentials
   }
   for (const p of pairs) document.cookie = `${p}; path=${path}; SameSite=Strict`;
   cookieNames = names;
-  return pairs.length ? 'same-origin' : 'omit';
+  return 'same-origin';
 }
 
 function timeoutError(): Error {
