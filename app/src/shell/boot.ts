@@ -1,5 +1,6 @@
 import { createApp, type App as VueApp } from 'vue';
 import type { Platform } from '@/platform/types';
+import type { ScreenDef } from './types';
 import { setPlatform } from '@/platform';
 import { AppShell } from './shell';
 import type { HistoryAdapter } from './shell';
@@ -23,6 +24,8 @@ export interface BootOptions {
   history?: HistoryAdapter | null;
   setDocumentTitle?: (t: string) => void;
   plugins?: Array<(app: VueApp) => void>;
+  /** Another screen table (shell tests). */
+  pages?: ScreenDef[];
 }
 
 export interface Booted {
@@ -37,7 +40,7 @@ export function boot(o: BootOptions): Booted {
   const p = o.platform;
   setPlatform(p);
   const shell = new AppShell({
-    pages,
+    pages: o.pages ?? pages,
     tabBar,
     startRoute,
     defaultTitle,

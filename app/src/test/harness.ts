@@ -5,6 +5,7 @@ import { boot, type Booted } from '@/shell/boot';
 import { createMemoryPlatform, type MemoryOptions, type ScriptAnswer, type RecordedRequest } from '@/platform/memory';
 import { resetAbortListeners } from '@/common/httpRequest';
 import type { AppShell, Entry } from '@/shell/shell';
+import type { ScreenDef } from '@/shell/types';
 
 export { HttpStatus } from '@/platform/memory';
 export type { RecordedRequest, ScriptAnswer };
@@ -18,6 +19,8 @@ export interface TestAppOptions {
   launchQuery?: Record<string, string>;
   /** true: launch + show, and the start screen opens, like a real start. */
   start?: boolean;
+  /** Another screen table (for tests of the shell itself). */
+  pages?: ScreenDef[];
 }
 
 let current: Booted | null = null;
@@ -48,6 +51,7 @@ export async function createTestApp(opts: TestAppOptions = {}) {
     history: null,
     setDocumentTitle: (t) => titles.push(t),
     plugins: [(app) => app.use(Vant)],
+    pages: opts.pages,
   });
   current = booted;
   const shell: AppShell = booted.shell;
