@@ -1,0 +1,188 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { createTestApp, destroyTestApp, type TestApp } from '@/test/harness';
+import { maskPhone } from './account.vue';
+
+const el = (t: TestApp, sel: string) => document.querySelector(sel) as HTMLElement | null;
+async function tap(t: TestApp, sel: string) {
+  const e = el(t, sel);
+  if (!e) throw new Error('no element ' + sel);
+  e.click();
+  await t.flush();
+}
+
+const user = (over: Record<string, unknown> = {}) => ({
+  code: 1,
+  data: { avatar: '', nickname: '小鹿', code: 'AB12CD', phone: '', unionid: '', ...over },
+});
+
+async function openAccount(backend: Record<string, any> = {}, storage: Record<string, unknown> = { token: 'tv_session=t' }) {
+  const t = await createTestApp({ backend: { 'user/userInfo': user(), ...backend }, storage: { sex: 1, ...storage } });
+  await t.open('/pages/logout/logout');
+  await t.open('/pages/account/account');
+  return t;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  destroyTestApp();
+  vi.useRealTimers();
+});
+
+describe('masked phone', () => {
+  it.each([
+    ['13800138000', '138****8000'],
+    ['12345678', '123****5678'],
+    ['1234567', '1234567'],
+    ['12345', '1232345'],
+    ['', ''],
+  ])('%s → %s', (p, out) => expect(maskPhone(p)).toBe(out));
+});
+
+describe('account management', () => {
+  it('shows the account with the masked phone and the WeChat state', async () => {
+    const t = await openAccount({ 'user/userInfo': user({ phone: '13800138000', unionid: 'u1', avatar: '/media/uploads/a.png' }) });
+    expect(el(t, '.acc-avatar')!.getAttribute('src')).toBe('/media/uploads/a.png');
+    expect(el(t, '.row-nickname')!.textContent).toContain('小鹿');
+    expect(el(t, '.row-uid')!.textContent).toContain('AB12CD');
+    expect(el(t, '.row-phone')!.textContent).toContain('138****8000');
+    expect(el(t, '.row-wx')!.textContent).toContain('已绑定');
+    expect(el(t, '.acc-exit')!.textContent).toBe('退出当前账号');
+  });
+
+  it('a refused user information shows msg', async () => {
+    const t = await openAccount({ 'user/userInfo': { code: 0, msg: '请先登录' } });
+    expect(t.platform.ui.toast?.title).toBe('请先登录');
+  });
+
+  it('without a session the logout button is gone and the user information opens the login gate', async () => {
+    const t = await openAccount({}, { token: '' });
+    expect(el(t, '.acc-exit')).toBeNull();
+    expect(t.sent('user', 'userInfo')).toHaveLength(0);
+    expect(t.route()).toBe('pages/app_login/app_login');
+  });
+
+  it('ios_kg 1: the avatar and the nickname row do nothing', async () => {
+    const t = await openAccount();
+    t.app.globalData.ios_kg = 1;
+    await tap(t, '.acc-head');
+    await tap(t, '.row-nickname');
+    expect(t.top().nicknameshow).toBe(false);
+  });
+
+  it('saves a nickname without a new picture with an empty avatar and reloads', async () => {
+    const t = await openAccount({ 'user/editUserInfo': { code: 1, msg: '修改成功' } });
+    await tap(t, '.row-nickname');
+    expect(t.top().nicknameshow).toBe(true);
+    t.top().nickname = '新名字';
+    await tap(t, '.nick-save');
+    expect(t.sent('user', 'editUserInfo')[0].params).toEqual({ nickname: '新名字', avatar: '' });
+    expect(t.platform.ui.toast?.title).toBe('修改成功');
+    expect(t.top().nicknameshow).toBe(false);
+    expect(t.sent('user', 'userInfo')).toHaveLength(2);
+  });
+
+  it('uploads a picked avatar and sends its path; a refusal keeps the form open', async () => {
+    const t = await openAccount({
+      'Upload/upload': { code: 0, path: '/media/uploads/n.png' },
+      'user/editUserInfo': { code: 0, msg: '昵称过长' },
+    });
+    await tap(t, '.row-nickname');
+    t.platform.media.nextImage = new Blob(['png']);
+    await tap(t, '.nick-avatar');
+    expect(t.sent('Upload', 'upload')[0].headers.cookie).toBe('tv_session=t');
+    await tap(t, '.nick-save');
+    expect(t.sent('user', 'editUserInfo')[0].params.avatar).toBe('/media/uploads/n.png');
+    expect(t.platform.ui.toast?.title).toBe('昵称过长');
+    expect(t.top().nicknameshow).toBe(true);
+  });
+
+  it('an empty nickname is refused in the app', async () => {
+    const t = await openAccount();
+    await tap(t, '.row-nickname');
+    t.top().nickname = '';
+    await tap(t, '.nick-save');
+    expect(t.platform.ui.toast?.title).toBe('请填写昵称');
+    expect(t.sent('user', 'editUserInfo')).toHaveLength(0);
+  });
+
+  it('binds a phone through the form: the screen reloads and shows the masked number', async () => {
+    let bound = false;
+    const t = await openAccount({
+      'user/userInfo': () => user(bound ? { phone: '13900139000' } : {}),
+      'user/bindphone': () => {
+        bound = true;
+        return { code: 1, msg: '绑定成功' };
+      },
+    });
+    await tap(t, '.row-phone');
+    expect(el(t, '.pw-title')!.textContent).toBe('绑定手机');
+    const form = el(t, '.pw-form')!;
+    (form.querySelector('.pw-phone input') as HTMLInputElement).value = '13900139000';
+    form.querySelector('.pw-phone input')!.dispatchEvent(new Event('input'));
+    (form.querySelector('.pw-code input') as HTMLInputElement).value = '1234';
+    form.querySelector('.pw-code input')!.dispatchEvent(new Event('input'));
+    (form.querySelector('.pw-passw input') as HTMLInputElement).value = 'abc123';
+    form.querySelector('.pw-passw input')!.dispatchEvent(new Event('input'));
+    await t.flush();
+    await tap(t, '.pw-submit');
+    expect(t.sent('user', 'bindphone')[0].params).toEqual({ phone: '13900139000', code: '1234', passw: 'abc123' });
+    expect(el(t, '.row-phone')!.textContent).toContain('139****9000');
+    expect(t.top().passwshow).toBe(true);
+    vi.advanceTimersByTime(500);
+    await t.flush();
+    expect(t.top().passwshow).toBe(false);
+  });
+
+  it('the bind form asks a code of type bind', async () => {
+    const t = await openAccount({ 'login/phonecode': { code: 1, msg: 'ok', data: { time: 60 } } });
+    await tap(t, '.row-phone');
+    await tap(t, '.pw-send');
+    expect(t.sent('login', 'phonecode')[0].params).toEqual({ phone: '', type: 'bind' });
+  });
+
+  it('a refused WeChat binding shows msg and "点击绑定" stays', async () => {
+    const t = await openAccount({ 'user/bindwx': { code: 0, msg: '该微信已绑定其他账号' } });
+    await tap(t, '.row-wx');
+    expect(t.sent('user', 'bindwx')[0].params).toEqual({ code: 'sandbox-wechat:test', sex: '1' });
+    expect(t.platform.ui.toast?.title).toBe('该微信已绑定其他账号');
+    expect(el(t, '.row-wx')!.textContent).toContain('点击绑定');
+    expect(t.sent('user', 'userInfo')).toHaveLength(1);
+  });
+
+  it('copies the user ID without the copy guard', async () => {
+    const t = await openAccount();
+    await tap(t, '.acc-copy');
+    expect(t.platform.clipboard.text).toBe('AB12CD');
+    expect(t.stored('sousuo_key')).toBe('');
+    expect(document.querySelector('.tv-intoast')!.textContent).toBe('复制成功');
+  });
+
+  it.each([
+    ['.row-integral', 'pages/integral/integral'],
+    ['.row-about', 'pages/page/page'],
+    ['.row-logout', 'pages/logout/logout'],
+  ])('%s pushes %s', async (sel, route) => {
+    const t = await openAccount();
+    await tap(t, sel);
+    expect(t.route()).toBe(route);
+    if (sel === '.row-about') expect(t.shell.stack().at(-1)!.query).toEqual({ cname: 'web_about' });
+  });
+
+  it('logging out asks first, removes only the session and goes home 1500 ms after the toast', async () => {
+    const t = await openAccount({}, { token: 'tv_session=t', mp_spread: '5' });
+    t.platform.ui.modalAnswer = () => false;
+    await tap(t, '.acc-exit');
+    expect(t.platform.ui.modals[0]).toMatchObject({ title: '温馨提示', content: '确定要退出登录吗？' });
+    expect(t.stored('token')).toBe('tv_session=t');
+
+    t.platform.ui.modalAnswer = () => true;
+    await tap(t, '.acc-exit');
+    expect(t.stored('token')).toBe('');
+    expect(t.stored('mp_spread')).toBe('5');
+    expect(t.stored('sex')).toBe(1);
+    expect(document.querySelector('.tv-intoast')!.textContent).toBe('退出登录成功!');
+    vi.advanceTimersByTime(1500);
+    await t.flush();
+    expect(t.shell.stack()[0].route).toBe('pages/index/index');
+  });
+});
