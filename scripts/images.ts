@@ -10,6 +10,10 @@ import { iconJobs } from '../assets/svg/icons';
 import { avatarJobs } from '../assets/svg/avatars';
 import { pictureJobs } from '../assets/svg/pictures';
 import { emoticonJobs } from '../assets/svg/content/emoticons';
+import { coupleJobs } from '../assets/svg/content/couples';
+import { articleJobs } from '../assets/svg/content/articles';
+import { bannerJobs } from '../assets/svg/content/banners';
+import { qrJobs } from '../assets/svg/content/qr';
 
 
 // Baseline JPEG (4:4:4, standard Huffman tables) for the few pictures served as .jpg.
@@ -115,7 +119,7 @@ function encodeJpeg(rgba: Uint8Array, w: number, h: number, quality = 85): Buffe
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function allJobs(): Job[] {
-  return [...tabJobs(), ...iconJobs(), ...avatarJobs(), ...pictureJobs(), ...emoticonJobs()];
+  return [...tabJobs(), ...iconJobs(), ...avatarJobs(), ...pictureJobs(), ...emoticonJobs(), ...coupleJobs(), ...articleJobs(), ...bannerJobs(), ...qrJobs()];
 }
 
 function render(job: Job): Buffer {
