@@ -130,7 +130,8 @@ async function upsex(ctx: Ctx) {
 }
 
 async function logoutApply(ctx: Ctx) {
-  const info = p(ctx, 'info');
+  // Like the screen, only an empty reason is refused; a reason of spaces is still a request.
+  const info = ctx.params.info ?? '';
   if (!info) return fail('请填写注销原因!');
   if ([...info].length > 500) return fail('注销原因最多500个字');
   const user = me(ctx);

@@ -184,7 +184,7 @@ describe('upsex', () => {
 describe('logoutApply', () => {
   it('records the reason for the operator and refuses an empty one', async () => {
     const { user, cookie } = await t.userWithSession();
-    expect(await t.call('user', 'logoutApply', { body: { info: '  ' }, cookie })).toEqual({ code: 0, msg: '请填写注销原因!' });
+    expect(await t.call('user', 'logoutApply', { body: { info: '' }, cookie })).toEqual({ code: 0, msg: '请填写注销原因!' });
     const res = await t.call('user', 'logoutApply', { body: { info: '换号了' }, cookie });
     expect(res).toEqual({ code: 1, msg: '申请成功,请等待管理员审核!' });
     const rows = await t.db.selectFrom('deletion_requests').selectAll().execute();
