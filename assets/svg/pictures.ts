@@ -67,9 +67,9 @@ function jifen(): Job {
 function shareInfo(): Job {
   const w = 375, h = 667;
   const body = `<rect width="${w}" height="${h}" fill="#000" opacity=".72"/>` +
-    `<path d="M190 250 C200 170 260 110 328 58" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-dasharray="2 12"/>` +
-    `<path d="M306 56 L332 52 L326 78" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` +
-    `<circle cx="346" cy="32" r="22" fill="none" stroke="#fff" stroke-width="2.5" stroke-dasharray="4 5"/><text x="346" y="38" font-family="Noto Sans CJK SC" font-size="22" font-weight="900" fill="#fff" text-anchor="middle">···</text>` +
+    `<path d="M190 250 C200 170 260 110 318 65" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-dasharray="2 12"/>` +
+    `<path d="M0 0 L-18 -9 L-18 9 Z" fill="#fff" transform="translate(330 57) rotate(-37.4)"/>` +
+    `<circle cx="346" cy="32" r="22" fill="none" stroke="#fff" stroke-width="2.5" stroke-dasharray="4 5"/><circle cx="337" cy="32" r="2.6" fill="#fff"/><circle cx="346" cy="32" r="2.6" fill="#fff"/><circle cx="355" cy="32" r="2.6" fill="#fff"/>` +
     `<rect x="48" y="276" width="279" height="150" rx="16" fill="#fff"/>` +
     `<circle cx="80" cy="318" r="13" fill="${C.pink}"/>` + text(80, 323.5, '1', 15, '#fff', { weight: 900 }) +
     text(102, 323.5, '点击右上角的「···」', 17, C.text, { anchor: 'start' }) +
