@@ -167,7 +167,7 @@ describe('profile', () => {
     expect(t.sent('user', 'upsex')[0].params).toEqual({ sex: '2' });
     expect(t.stored('sex')).toBe(2);
     expect(q('.sw-woman')!.textContent).toBe('女生');
-    expect(q('.pf-header')!.getAttribute('style')).toContain('user_bg2.png');
+    expect(q('.pf-header')!.getAttribute('style')).toContain('nv_bg.png');
   });
 
   it('a refused gender switch keeps the gender and shows a system toast', async () => {
