@@ -120,6 +120,18 @@ describe('app shell in the browser', () => {
     await page.waitForTimeout(300);
     expect(await route(page)).toBe('pages/lot/lot');
 
+    await setClipboard(page, ''); // the clipboard outlives the context
+    await context.close();
+  });
+
+  it('opens any route by its address, with its title bar and query', async () => {
+    const context = await phoneContext(browser, base);
+    const page = await context.newPage();
+    await page.goto(base + '/#/pages/pic/pic?from=' + encodeURIComponent('a&b=1'));
+    await expect.poll(() => route(page)).toBe('pages/pic/pic');
+    expect(await page.evaluate(() => (window as any).__tovelle.shell.top().query)).toEqual({ from: 'a&b=1' });
+    await expect.poll(() => page.locator('section[data-route="pages/pic/pic"] .tv-titlebar__title').innerText()).toBe('情侣头像');
+    expect(await page.title()).toBe('情侣头像');
     await context.close();
   });
 });

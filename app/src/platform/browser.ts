@@ -1,6 +1,5 @@
 // The real phone services, as far as a phone browser has them.
 import DOMPurify from 'dompurify';
-import QRCode from 'qrcode';
 import {
   closeToast,
   showConfirmDialog,
@@ -68,7 +67,7 @@ function timeoutError(): Error {
   return e;
 }
 
-async function send(url: string, init: RequestInit, timeoutMs = config.timeoutMs): Promise<HttpResponse> {
+async function send(url: string, init: RequestInit, timeoutMs: number = config.timeoutMs): Promise<HttpResponse> {
   const ctl = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -313,7 +312,10 @@ export function createBrowserPlatform(): Platform {
       sanitize: (html: string) => DOMPurify.sanitize(String(html ?? ''), { ADD_ATTR: ['target'] }),
     },
     qrcode: {
-      toDataURL: (text, o) => QRCode.toDataURL(text, { width: o.width, errorCorrectionLevel: o.errorCorrectionLevel, margin: 1 }),
+      async toDataURL(text, o) {
+        const { default: QRCode } = await import('qrcode');
+        return QRCode.toDataURL(text, { width: o.width, errorCorrectionLevel: o.errorCorrectionLevel, margin: 1 });
+      },
     },
     stats: {
       report(event, data) {
