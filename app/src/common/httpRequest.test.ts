@@ -132,3 +132,35 @@ describe('toUrl', () => {
     expect(t.shell.stack().map((s) => s.route)).toEqual(stack);
   });
 });
+
+describe('up_mp_login', () => {
+  it('posts login/auth as JSON without a cookie header, stores uid and key, then opens the profile', async () => {
+    const t = await createTestApp({
+      storage: { token: 'tv_session=old', clickid: 'ad7', mp_spread: '12' },
+      backend: { 'login/auth': { code: 1, msg: '登录成功', data: { uid: 99, key: 'tv_session=new' } } },
+    });
+    await Request.up_mp_login('12', '/media/uploads/a.png', '小明');
+    await t.flush();
+    const [r] = t.sent('login', 'auth');
+    expect(r.url).toBe(BASE + 'login&act=auth&m=tovelle' + SUFFIX);
+    expect(r.headers).toEqual({ 'content-type': 'application/json' });
+    expect(JSON.parse(r.body)).toEqual({
+      code: 'sandbox-mp:test',
+      mp_spread: '12',
+      avatar: '/media/uploads/a.png',
+      nickname: '小明',
+      clickid: 'ad7',
+    });
+    expect(t.stored('mp_spread')).toBe(99);
+    expect(t.stored('token')).toBe('tv_session=new');
+    expect(t.platform.ui.toasts.at(-1)!.title).toBe('登录成功');
+    expect(t.route()).toBe('pages/profile/profile');
+  });
+
+  it('sends nothing when the platform gives no login code', async () => {
+    const t = await createTestApp();
+    t.platform.oauth.cancel = true;
+    await Request.up_mp_login(0, '/a.png', '小明');
+    expect(t.sent('login', 'auth')).toHaveLength(0);
+  });
+});
