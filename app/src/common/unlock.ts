@@ -4,7 +4,10 @@
 export interface LockConfig {
   ios_sqkg?: number | string | null;
   android_sqkg?: number | string | null;
-  [field: string]: unknown;
+  pay_kehu_tips?: unknown;
+  kehu_pic?: unknown;
+  pay_kehu_weixin?: unknown;
+  pay_kehu_qq?: unknown;
 }
 
 /** The unlock mode: `ios_sqkg` on "ios", `android_sqkg` on every other platform name. */
