@@ -73,6 +73,8 @@ describe('login gate', () => {
     await t.flush();
     expect(t.requests.filter((r) => r.opt === 'user')).toHaveLength(0);
     expect(t.route()).toBe(route);
+    // two gated calls open one login screen
+    expect(t.shell.stack().filter((s) => s.route === route)).toHaveLength(1);
     expect(ran).toBe(false);
   });
 

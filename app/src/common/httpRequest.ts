@@ -25,6 +25,7 @@ export interface AbortInfo {
 type AbortListener = (info: AbortInfo) => void;
 
 const listeners = new Set<AbortListener>();
+let gateOpening: string | null = null;
 
 /** Backend URL for opt/act. GET carries the parameter string; the route suffix is always last. */
 export function buildUrl(opt: string, act: string, params = ''): string {
@@ -122,7 +123,15 @@ export class RequestClient {
   /** The login gate's move: opens a login screen and never settles. */
   jumpUrl(): Promise<never> {
     const iosKg = currentApp()?.globalData.ios_kg;
-    currentShell().push(iosKg == 1 ? '/pages/login/login' : '/pages/app_login/app_login');
+    const target = iosKg == 1 ? 'pages/login/login' : 'pages/app_login/app_login';
+    const shell = currentShell();
+    // Several gated calls at once open one login screen, not a pile of them.
+    if (gateOpening !== target && shell.currentRoute() !== target) {
+      gateOpening = target;
+      Promise.resolve(shell.push('/' + target)).finally(() => {
+        if (gateOpening === target) gateOpening = null;
+      });
+    }
     return new Promise<never>(() => {});
   }
 
@@ -211,6 +220,7 @@ export const Request = new RequestClient();
 /** Drops every onAbort listener (between tests). */
 export function resetAbortListeners(): void {
   listeners.clear();
+  gateOpening = null;
 }
 
 export default Request;

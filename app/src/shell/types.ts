@@ -29,11 +29,11 @@ export interface ScreenDef {
 }
 
 export interface Shell {
-  push(url: string): void;
-  replace(url: string): void;
-  relaunch(url: string): void;
-  switchTab(url: string): void;
-  back(delta?: number): void;
+  push(url: string): Promise<void>;
+  replace(url: string): Promise<void>;
+  relaunch(url: string): Promise<void>;
+  switchTab(url: string): Promise<void>;
+  back(delta?: number): Promise<void>;
   setTitle(title: string): void;
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void;
   stopPullDownRefresh(): void;
