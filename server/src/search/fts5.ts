@@ -1,14 +1,17 @@
 // The line index on SQLite FTS5.
 //
-// Each line is one FTS5 row (rowid = line id) holding its segmented words in three columns:
-// title, other (the other person's messages) and self. A pasted message is mostly everyday words
-// (你, 在, 今天 ...), and matching every line that holds any of them means ranking a large part of
-// the library. So the words of a message play two roles:
+// Three tables: `line_search`, a contentless FTS5 table holding each line's distinct words (rowid =
+// line id), used only to find the lines that hold given words; `line_search_words`, every word with
+// its number id and document frequency; `line_search_docs`, per line its side, its length in words
+// and a packed list of (word id, count in title, in the other person's messages, in the own ones).
+//
+// A pasted message is mostly everyday words (你, 在, 今天 ...), and matching every line that holds
+// any of them means ranking a large part of the library. So the words of a message play two roles:
 //   - a few *generator* words decide which lines match: the rarest words that are not stop words,
 //     taken while their summed document frequency stays within CANDIDATE_CAP; when even the rarest
 //     one is everyday, a line must hold two of the three rarest words instead;
 //   - every word of the message counts when the matching lines are ranked (BM25F over the three
-//     columns, computed here from the stored words, so no FTS5 rank over huge doclists).
+//     fields, computed here from the packed lists, so no FTS5 rank over huge doclists).
 // At most CANDIDATE_CAP lines are read (in rowid order, the scan stops there), and `count` is the
 // number of lines so read: exact whenever fewer matched, capped otherwise, and every counted line
 // can be paged to.
@@ -17,9 +20,10 @@ import type { DB } from '../db/db';
 import { isStopWord } from './segment';
 import type { IndexedLine, SearchIndex, SearchOptions, SearchResult } from './types';
 
-export const CANDIDATE_CAP = 1000;
+export const CANDIDATE_CAP = 300;
 const MAX_GENERATORS = 4;
 const MAX_QUERY_WORDS = 24;
+const CHUNK = 400;
 
 const WEIGHT = { title: 3, other: 2.5, self: 1 };
 const K1 = 1.2;
@@ -27,22 +31,29 @@ const B = 0.5;
 const STOP_WEIGHT = 0.3;
 /** Multiplies the score of a line written for the side the user asked for. */
 const SEX_BOOST = 1.3;
+/** Bytes per packed entry: u32 word id, u8 count in title, other, self, one spare. */
+const ENTRY = 8;
 
 /** SQLite-only schema; run by the migration that introduces the index. */
 export async function createFts5Schema(db: DB): Promise<void> {
   await sql`CREATE VIRTUAL TABLE line_search USING fts5(
-    title, other, self, sex UNINDEXED,
-    tokenize = 'unicode61 remove_diacritics 0', detail = none, columnsize = 0
+    words, content = '', contentless_delete = 1,
+    tokenize = 'unicode61 remove_diacritics 0', detail = none
   )`.execute(db);
-  await sql`CREATE VIRTUAL TABLE line_search_terms USING fts5vocab(line_search, 'row')`.execute(db);
+  await sql`CREATE TABLE line_search_words (
+    id INTEGER PRIMARY KEY, word TEXT NOT NULL UNIQUE, df INTEGER NOT NULL
+  )`.execute(db);
+  await sql`CREATE TABLE line_search_docs (
+    id INTEGER PRIMARY KEY, sex INTEGER NOT NULL, len INTEGER NOT NULL, terms BLOB NOT NULL
+  )`.execute(db);
   await sql`CREATE TABLE line_search_stats (name TEXT PRIMARY KEY, value INTEGER NOT NULL)`.execute(db);
   await sql`INSERT INTO line_search_stats (name, value) VALUES ('docs', 0), ('words', 0)`.execute(db);
 }
 
 export async function dropFts5Schema(db: DB): Promise<void> {
-  await sql`DROP TABLE IF EXISTS line_search_terms`.execute(db);
-  await sql`DROP TABLE IF EXISTS line_search`.execute(db);
-  await sql`DROP TABLE IF EXISTS line_search_stats`.execute(db);
+  for (const t of ['line_search', 'line_search_words', 'line_search_docs', 'line_search_stats']) {
+    await sql`DROP TABLE IF EXISTS ${sql.table(t)}`.execute(db);
+  }
 }
 
 /** An FTS5 string literal: the word quoted, inner quotes doubled. */
@@ -50,12 +61,10 @@ function term(word: string): string {
   return `"${word.replace(/"/g, '""')}"`;
 }
 
-interface Candidate {
-  id: number;
-  sex: number;
-  title: string;
-  other: string;
-  self: string;
+function chunks<T>(list: T[], size = CHUNK): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
 }
 
 export interface TermStat {
@@ -87,19 +96,39 @@ export function pickExpression(stats: TermStat[]): string | null {
   return pairs.map(([x, y]) => `(${term(x.word)} AND ${term(y.word)})`).join(' OR ');
 }
 
-function countIn(words: string, wanted: Map<string, number>, into: Float64Array, weight: number): number {
-  if (!words) return 0;
-  let n = 0;
-  let start = 0;
-  for (;;) {
-    const end = words.indexOf(' ', start);
-    const w = end < 0 ? words.slice(start) : words.slice(start, end);
-    n++;
-    const i = wanted.get(w);
-    if (i !== undefined) into[i] += weight;
-    if (end < 0) return n;
-    start = end + 1;
+type Counts = Map<string, [number, number, number]>;
+
+function countWords(line: IndexedLine): Counts {
+  const counts: Counts = new Map();
+  const fields = [line.title, line.other, line.self];
+  for (let f = 0; f < 3; f++) {
+    for (const w of fields[f]) {
+      let c = counts.get(w);
+      if (!c) counts.set(w, (c = [0, 0, 0]));
+      c[f]++;
+    }
   }
+  return counts;
+}
+
+function pack(counts: Counts, ids: Map<string, number>): Buffer {
+  const buf = Buffer.alloc(counts.size * ENTRY);
+  let at = 0;
+  for (const [w, c] of counts) {
+    buf.writeUInt32LE(ids.get(w)!, at);
+    buf[at + 4] = Math.min(c[0], 255);
+    buf[at + 5] = Math.min(c[1], 255);
+    buf[at + 6] = Math.min(c[2], 255);
+    at += ENTRY;
+  }
+  return buf;
+}
+
+interface Candidate {
+  id: number;
+  sex: number;
+  len: number;
+  terms: Buffer;
 }
 
 export class Fts5SearchIndex implements SearchIndex {
@@ -109,14 +138,37 @@ export class Fts5SearchIndex implements SearchIndex {
     if (lines.length === 0) return;
     await this.inTransaction(async (trx) => {
       await this.removeIn(trx, lines.map((l) => l.id));
-      let words = 0;
-      for (const l of lines) {
-        words += l.title.length + l.other.length + l.self.length;
-        await sql`INSERT INTO line_search (rowid, title, other, self, sex)
-          VALUES (${l.id}, ${l.title.join(' ')}, ${l.other.join(' ')}, ${l.self.join(' ')}, ${l.sex})`.execute(trx);
+      const counted = lines.map((l) => ({ line: l, counts: countWords(l) }));
+      const df = new Map<string, number>();
+      for (const { counts } of counted) for (const w of counts.keys()) df.set(w, (df.get(w) ?? 0) + 1);
+      const ids = new Map<string, number>();
+      for (const part of chunks([...df], 300)) {
+        const rows = await trx
+          .insertInto('line_search_words')
+          .values(part.map(([word, n]) => ({ word, df: n })))
+          .onConflict((oc) => oc.column('word').doUpdateSet({ df: sql`df + excluded.df` }))
+          .returning(['id', 'word'])
+          .execute();
+        for (const r of rows) ids.set(String(r.word), Number(r.id));
       }
-      await sql`UPDATE line_search_stats SET value = value + ${lines.length} WHERE name = 'docs'`.execute(trx);
-      await sql`UPDATE line_search_stats SET value = value + ${words} WHERE name = 'words'`.execute(trx);
+      let words = 0;
+      for (const part of chunks(counted)) {
+        await trx
+          .insertInto('line_search_docs')
+          .values(
+            part.map(({ line, counts }) => {
+              const len = line.title.length + line.other.length + line.self.length;
+              words += len;
+              return { id: line.id, sex: line.sex, len, terms: pack(counts, ids) };
+            }),
+          )
+          .execute();
+        await trx
+          .insertInto('line_search')
+          .values(part.map(({ line, counts }) => ({ rowid: line.id, words: [...counts.keys()].join(' ') })))
+          .execute();
+      }
+      await this.bumpStats(trx, lines.length, words);
     });
   }
 
@@ -131,28 +183,46 @@ export class Fts5SearchIndex implements SearchIndex {
     else await this.db.transaction().execute(fn);
   }
 
+  private async bumpStats(db: DB, docs: number, words: number): Promise<void> {
+    await sql`UPDATE line_search_stats SET value = value + ${docs} WHERE name = 'docs'`.execute(db);
+    await sql`UPDATE line_search_stats SET value = value + ${words} WHERE name = 'words'`.execute(db);
+  }
+
   private async removeIn(db: DB, ids: number[]): Promise<void> {
-    for (let i = 0; i < ids.length; i += 500) {
-      const chunk = ids.slice(i, i + 500);
-      const { rows } = await sql<{ n: number; w: number }>`
-        SELECT count(*) AS n, coalesce(sum(
-          length(title) - length(replace(title, ' ', '')) + (title != '') +
-          length(other) - length(replace(other, ' ', '')) + (other != '') +
-          length(self) - length(replace(self, ' ', '')) + (self != '')), 0) AS w
-        FROM line_search WHERE rowid IN (${sql.join(chunk)})`.execute(db);
-      const { n, w } = rows[0];
-      if (!n) continue;
-      await sql`DELETE FROM line_search WHERE rowid IN (${sql.join(chunk)})`.execute(db);
-      await sql`UPDATE line_search_stats SET value = value - ${n} WHERE name = 'docs'`.execute(db);
-      await sql`UPDATE line_search_stats SET value = value - ${w} WHERE name = 'words'`.execute(db);
+    for (const part of chunks(ids)) {
+      const rows = (await db
+        .selectFrom('line_search_docs')
+        .select(['id', 'len', 'terms'])
+        .where('id', 'in', part)
+        .execute()) as { id: number; len: number; terms: Buffer }[];
+      if (rows.length === 0) continue;
+      const drop = new Map<number, number>();
+      let words = 0;
+      for (const r of rows) {
+        words += Number(r.len);
+        for (let at = 0; at < r.terms.length; at += ENTRY) {
+          const id = r.terms.readUInt32LE(at);
+          drop.set(id, (drop.get(id) ?? 0) + 1);
+        }
+      }
+      for (const [id, n] of drop) {
+        await db.updateTable('line_search_words').set({ df: sql`df - ${n}` }).where('id', '=', id).execute();
+      }
+      const gone = rows.map((r) => Number(r.id));
+      await db.deleteFrom('line_search_docs').where('id', 'in', gone).execute();
+      await sql`DELETE FROM line_search WHERE rowid IN (${sql.join(gone)})`.execute(db);
+      await this.bumpStats(db, -rows.length, -words);
     }
   }
 
-  async termStats(words: string[]): Promise<TermStat[]> {
-    const { rows } = await sql<{ term: string; doc: number }>`
-      SELECT term, doc FROM line_search_terms WHERE term IN (${sql.join(words)})`.execute(this.db);
-    const df = new Map(rows.map((r) => [r.term, Number(r.doc)]));
-    return words.map((word) => ({ word, df: df.get(word) ?? 0, stop: isStopWord(word) }));
+  async termStats(words: string[]): Promise<(TermStat & { id: number })[]> {
+    const rows = await this.db
+      .selectFrom('line_search_words')
+      .select(['id', 'word', 'df'])
+      .where('word', 'in', words)
+      .execute();
+    const found = new Map(rows.map((r) => [String(r.word), { id: Number(r.id), df: Number(r.df) }]));
+    return words.map((word) => ({ word, id: found.get(word)?.id ?? 0, df: found.get(word)?.df ?? 0, stop: isStopWord(word) }));
   }
 
   async search(input: string[], opts: SearchOptions): Promise<SearchResult> {
@@ -163,8 +233,8 @@ export class Fts5SearchIndex implements SearchIndex {
     if (!expr) return { ids: [], count: 0 };
 
     const [{ rows }, totals] = await Promise.all([
-      sql<Candidate>`SELECT rowid AS id, sex, title, other, self FROM line_search
-        WHERE line_search MATCH ${expr} ORDER BY rowid LIMIT ${CANDIDATE_CAP}`.execute(this.db),
+      sql<Candidate>`SELECT d.id, d.sex, d.len, d.terms FROM line_search_docs d
+        WHERE d.id IN (SELECT rowid FROM line_search WHERE line_search MATCH ${expr} ORDER BY rowid LIMIT ${CANDIDATE_CAP})`.execute(this.db),
       sql<{ name: string; value: number }>`SELECT name, value FROM line_search_stats`.execute(this.db),
     ]);
     const stat = Object.fromEntries(totals.rows.map((r) => [r.name, Number(r.value)]));
@@ -172,26 +242,23 @@ export class Fts5SearchIndex implements SearchIndex {
     const avgLen = Math.max((stat.words ?? 0) / docs, 1);
 
     const present = stats.filter((s) => s.df > 0);
-    const index = new Map(present.map((s, i) => [s.word, i]));
+    const slot = new Map(present.map((s, i) => [s.id, i]));
     const idf = present.map(
       (s) => Math.log(1 + (docs - s.df + 0.5) / (s.df + 0.5)) * (s.stop ? STOP_WEIGHT : 1),
     );
     const idfTotal = idf.reduce((a, b) => a + b, 0);
-    const tf = new Float64Array(present.length);
     const prefer = opts.sex === 1 || opts.sex === 2 ? opts.sex : 0;
 
     const scored = rows.map((c) => {
-      tf.fill(0);
-      const len =
-        countIn(c.title, index, tf, WEIGHT.title) +
-        countIn(c.other, index, tf, WEIGHT.other) +
-        countIn(c.self, index, tf, WEIGHT.self);
-      const norm = K1 * (1 - B + (B * len) / avgLen);
+      const norm = K1 * (1 - B + (B * Number(c.len)) / avgLen);
       let score = 0;
       let covered = 0;
-      for (let i = 0; i < tf.length; i++) {
-        if (tf[i] === 0) continue;
-        score += (idf[i] * tf[i] * (K1 + 1)) / (tf[i] + norm);
+      const t = c.terms;
+      for (let at = 0; at < t.length; at += ENTRY) {
+        const i = slot.get(t.readUInt32LE(at));
+        if (i === undefined) continue;
+        const tf = WEIGHT.title * t[at + 4] + WEIGHT.other * t[at + 5] + WEIGHT.self * t[at + 6];
+        score += (idf[i] * tf * (K1 + 1)) / (tf + norm);
         covered += idf[i];
       }
       // lines that answer the whole message beat lines that share one word with it many times
