@@ -26,4 +26,16 @@ describe('paging', () => {
     expect(nextPage(vm)).toBe(!closed);
     expect(vm.q_page).toBe(closed ? 1 : 2);
   });
+
+  it('blocks a second reach-bottom while a page is on its way; a full page reopens, keeping "loading"', () => {
+    const vm = screen();
+    resetPaging(vm);
+    takePage(vm, Array.from({ length: 10 }, (_, i) => i), 10);
+    expect(nextPage(vm)).toBe(true);
+    expect(nextPage(vm)).toBe(false);
+    expect(vm).toMatchObject({ q_page: 2, firstLoad: true, status: 'loading' });
+    takePage(vm, Array.from({ length: 10 }, (_, i) => i), 10);
+    expect(vm).toMatchObject({ firstLoad: false, status: 'loading' });
+    expect(vm.list).toHaveLength(20);
+  });
 });

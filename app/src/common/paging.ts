@@ -33,17 +33,24 @@ export function resetPaging(vm: PagingScreen, listField = 'list'): number {
   return t;
 }
 
-/** Appends a page; a short page closes paging. */
+/**
+ * Appends a page. A short page closes paging; a full page opens it again and leaves
+ * the load-more line as it was.
+ */
 export function takePage(vm: PagingScreen, rows: unknown, limit = 10, listField = 'list'): void {
   const list = Array.isArray(rows) ? rows : [];
   vm[listField] = [...(vm[listField] || []), ...list];
   if (list.length < limit) endPaging(vm);
-  else vm.status = 'loadmore';
+  else vm.firstLoad = false;
 }
 
-/** The reach-bottom step: false when paging is closed, else advances q_page. */
+/**
+ * The reach-bottom step: false when paging is closed or a page is on its way;
+ * otherwise blocks further steps until the answer and advances q_page.
+ */
 export function nextPage(vm: PagingScreen): boolean {
   if (vm.firstLoad) return false;
+  vm.firstLoad = true;
   vm.q_page = Number(vm.q_page) + 1;
   vm.status = 'loading';
   return true;
