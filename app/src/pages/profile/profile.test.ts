@@ -127,6 +127,14 @@ describe('profile', () => {
     expect(t.route()).toBe('pages/login/login');
   });
 
+  it('the first tap on the tab loads once and opens one login screen', async () => {
+    const t = await createTestApp({ storage: { sex: 1 }, backend: { 'index/webconfig': { code: 1, data: {} } } });
+    await t.open('/pages/logout/logout');
+    await t.tapTab('/pages/profile/profile');
+    expect(t.sent('index', 'webconfig')).toHaveLength(1);
+    expect(t.shell.stack().map((e) => e.route)).toEqual(['pages/profile/profile', 'pages/app_login/app_login']);
+  });
+
   it('coming back after a login made over the tab shows the new account', async () => {
     const t = await createTestApp({
       storage: { sex: 1 },
@@ -238,6 +246,7 @@ describe('profile', () => {
   it('a tab tap fetches the three again; a refused user information shows an error toast', async () => {
     const t = await openProfile();
     t.script('user/userInfo', { code: 0, msg: '账号异常' });
+    vi.advanceTimersByTime(500);
     await t.tapTab('/pages/profile/profile');
     expect(t.sent('index', 'webconfig')).toHaveLength(2);
     expect(t.sent('Pay', 'getGroupList')).toHaveLength(2);
