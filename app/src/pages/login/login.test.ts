@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { createTestApp, destroyTestApp, type TestApp } from '@/test/harness';
+import { createTestApp, destroyTestApp, type TestApp, type RecordedRequest } from '@/test/harness';
 
 const settings = (over: Record<string, unknown> = {}) => ({
   code: 1,
@@ -205,7 +205,7 @@ describe('scan login', () => {
     let confirmed = false;
     const t = await openLogin({
       'index/webconfig': settings({ wx_scan_code: 1 }),
-      'login/h5sancode': (r) =>
+      'login/h5sancode': (r: RecordedRequest) =>
         r.params.calss === '1'
           ? { code: 1, data: { url: 'http://x/api/scan?c=k&n=1', logincode: 'L&1' } }
           : confirmed
