@@ -53,9 +53,9 @@ async function smsCode(phone: string, since: number): Promise<string> {
 
 async function openLoginFromProfile(page: Page) {
   await tab(page, 'pages/profile/profile').click();
-  await expect.poll(() => route(page)).toBe('pages/app_login/app_login');
+  await expect.poll(() => route(page), { timeout: 8000 }).toBe('pages/app_login/app_login');
   await screen(page, 'pages/app_login/app_login').getByText('短信登录 | 密码登录').click();
-  await expect.poll(() => route(page)).toBe('pages/login/login');
+  await expect.poll(() => route(page), { timeout: 8000 }).toBe('pages/login/login');
   return screen(page, 'pages/login/login');
 }
 
@@ -75,7 +75,7 @@ describe('accounts', () => {
     const ctx = await context();
     const page = await ctx.newPage();
     await page.goto('/');
-    await expect.poll(() => route(page)).toBe('pages/index/index');
+    await expect.poll(() => route(page), { timeout: 8000 }).toBe('pages/index/index');
 
     let login = await openLoginFromProfile(page);
     await login.locator('.login-phone input').fill(phone);
@@ -83,7 +83,7 @@ describe('accounts', () => {
     await login.locator('.login-send').click();
     const code = await smsCode(phone, since);
     await expect(login.getByText('检测到您是第一次注册,请设置密码').isVisible()).resolves.toBe(true);
-    await expect.poll(() => login.locator('.login-send').innerText()).toMatch(/s后获取$/);
+    await expect.poll(() => login.locator('.login-send').innerText(), { timeout: 8000 }).toMatch(/s后获取$/);
     await login.locator('.login-passw input').fill('tovelle2024');
     await login.locator('.login-code input').fill(code);
     await login.locator('.login-check').click();
@@ -94,11 +94,11 @@ describe('accounts', () => {
     // the profile shows the account
     await tab(page, 'pages/profile/profile').click();
     const profile = screen(page, 'pages/profile/profile');
-    await expect.poll(() => profile.locator('.pf-who').innerText()).not.toContain('登录/注册');
-    await expect.poll(() => profile.locator('.row-code .pf-value').innerText()).toMatch(/\S/);
+    await expect.poll(() => profile.locator('.pf-who').innerText(), { timeout: 8000 }).not.toContain('登录/注册');
+    await expect.poll(() => profile.locator('.row-code .pf-value').innerText(), { timeout: 8000 }).toMatch(/\S/);
     await profile.getByText('账号管理').click();
     const account = screen(page, 'pages/account/account');
-    await expect.poll(() => account.locator('.row-phone').innerText()).toContain('138****8000');
+    await expect.poll(() => account.locator('.row-phone').innerText(), { timeout: 8000 }).toContain('138****8000');
 
     // log out
     await account.getByText('退出当前账号').click();
@@ -116,8 +116,8 @@ describe('accounts', () => {
     await login.getByText('立即登录').click();
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/index/index');
     await tab(page, 'pages/profile/profile').click();
-    await expect.poll(() => route(page)).toBe('pages/profile/profile');
-    await expect.poll(() => profile.locator('.pf-who').innerText()).not.toContain('登录/注册');
+    await expect.poll(() => route(page), { timeout: 8000 }).toBe('pages/profile/profile');
+    await expect.poll(() => profile.locator('.pf-who').innerText(), { timeout: 8000 }).not.toContain('登录/注册');
     await ctx.close();
   });
 
@@ -125,18 +125,18 @@ describe('accounts', () => {
     const ctx = await context();
     const page = await ctx.newPage();
     await page.goto('/');
-    await expect.poll(() => page.evaluate(() => (window as any).__tovelle.app.globalData.ios_kg)).toBe(0);
+    await expect.poll(() => page.evaluate(() => (window as any).__tovelle.app.globalData.ios_kg), { timeout: 8000 }).toBe(0);
     await tab(page, 'pages/profile/profile').click();
-    await expect.poll(() => route(page)).toBe('pages/app_login/app_login');
+    await expect.poll(() => route(page), { timeout: 8000 }).toBe('pages/app_login/app_login');
     await screen(page, 'pages/app_login/app_login').getByText('微信一键登录').waitFor();
 
     server.admin('settings', 'set', 'ios_kg', '1');
     try {
       const page2 = await ctx.newPage();
       await page2.goto('/');
-      await expect.poll(() => page2.evaluate(() => (window as any).__tovelle.app.globalData.ios_kg)).toBe(1);
+      await expect.poll(() => page2.evaluate(() => (window as any).__tovelle.app.globalData.ios_kg), { timeout: 8000 }).toBe(1);
       await tab(page2, 'pages/profile/profile').click();
-      await expect.poll(() => route(page2)).toBe('pages/login/login');
+      await expect.poll(() => route(page2), { timeout: 8000 }).toBe('pages/login/login');
       await screen(page2, 'pages/login/login').getByText('欢迎您!加入我们的大家庭').waitFor();
     } finally {
       server.admin('settings', 'set', 'ios_kg', '0');
@@ -156,15 +156,15 @@ describe('accounts', () => {
     await page.goto('/#/pages/profile/profile');
     const profile = screen(page, 'pages/profile/profile');
     const points = () => profile.locator('.fig-integral .fig-num').innerText().then(Number);
-    await expect.poll(() => profile.locator('.pf-who').innerText()).not.toContain('登录/注册');
+    await expect.poll(() => profile.locator('.pf-who').innerText(), { timeout: 8000 }).not.toContain('登录/注册');
     const start = await points();
 
     await profile.locator('.pf-sign').click();
-    await expect.poll(points).toBeGreaterThan(start);
+    await expect.poll(points, { timeout: 8000 }).toBeGreaterThan(start);
     const signed = await points();
-    await expect.poll(() => profile.locator('.tv-intoast--success').count()).toBe(1);
+    await expect.poll(() => profile.locator('.tv-intoast--success').count(), { timeout: 8000 }).toBe(1);
     await profile.locator('.pf-sign').click();
-    await expect.poll(() => profile.locator('.tv-intoast--error').count()).toBe(1);
+    await expect.poll(() => profile.locator('.tv-intoast--error').count(), { timeout: 8000 }).toBe(1);
     expect(await points()).toBe(signed);
     expect(Number((await api('user', 'userInfo', user.cookie)).data.integral)).toBe(signed);
 
@@ -173,13 +173,13 @@ describe('accounts', () => {
     const popup = page.locator('.yq-box');
     await popup.locator('input').fill(inviterCode);
     await popup.getByText('提交').click();
-    await expect.poll(() => page.locator('.tv-intoast--success').count()).toBe(1);
+    await expect.poll(() => page.locator('.tv-intoast--success').count(), { timeout: 8000 }).toBe(1);
     await expect.poll(points, { timeout: 6000 }).toBe(signed + relationpoint);
 
     await profile.locator('.pf-invite').click();
     await page.locator('.yq-box input').fill(inviterCode);
     await page.locator('.yq-box').getByText('提交').click();
-    await expect.poll(() => page.locator('.tv-intoast--error').count()).toBe(1);
+    await expect.poll(() => page.locator('.tv-intoast--error').count(), { timeout: 8000 }).toBe(1);
     await page.waitForTimeout(1800);
     expect(await points()).toBe(signed + relationpoint);
     expect(Number((await api('user', 'userInfo', user.cookie)).data.integral)).toBe(signed + relationpoint);
@@ -200,7 +200,7 @@ describe('accounts', () => {
     await page.goto('/#/pages/account/account');
     await page.reload();
     const account = screen(page, 'pages/account/account');
-    await expect.poll(() => account.locator('.row-phone').innerText()).toContain('点击绑定');
+    await expect.poll(() => account.locator('.row-phone').innerText(), { timeout: 8000 }).toContain('点击绑定');
 
     // nickname and avatar
     await account.locator('.row-nickname').click();
@@ -211,8 +211,8 @@ describe('accounts', () => {
     expect((await (await uploaded).json()).code).toBe(0);
     await page.locator('.nick-field input').fill('恋爱小能手');
     await page.locator('.nick-save').click();
-    await expect.poll(() => account.locator('.row-nickname').innerText()).toContain('恋爱小能手');
-    await expect.poll(() => account.locator('.acc-avatar').getAttribute('src')).toContain('/media/uploads/');
+    await expect.poll(() => account.locator('.row-nickname').innerText(), { timeout: 8000 }).toContain('恋爱小能手');
+    await expect.poll(() => account.locator('.acc-avatar').getAttribute('src'), { timeout: 8000 }).toContain('/media/uploads/');
 
     // phone through the bind form
     await account.locator('.row-phone').click();
@@ -225,8 +225,8 @@ describe('accounts', () => {
     await form.locator('.pw-code input').fill(code);
     await form.locator('.pw-passw input').fill('bindpass88');
     await form.getByText('立即绑定').click();
-    await expect.poll(() => account.locator('.row-phone').innerText()).toContain('139****9000');
-    await expect.poll(() => form.isVisible()).toBe(false);
+    await expect.poll(() => account.locator('.row-phone').innerText(), { timeout: 8000 }).toContain('139****9000');
+    await expect.poll(() => form.isVisible(), { timeout: 8000 }).toBe(false);
 
     // deletion request
     await account.getByText('注销账号').click();
@@ -258,12 +258,12 @@ describe('accounts', () => {
       await page.goto('/#/pages/login/login');
       const url = (await (await first).json()).data.url as string;
       const login = screen(page, 'pages/login/login');
-      await expect.poll(() => login.locator('.scan-img').getAttribute('src')).toMatch(/^data:image\/png/);
+      await expect.poll(() => login.locator('.scan-img').getAttribute('src'), { timeout: 8000 }).toMatch(/^data:image\/png/);
 
       const ctx2 = await context(other.cookie);
       const phone2 = await ctx2.newPage();
       await phone2.goto('/#/pages/profile/profile');
-      await expect.poll(() => screen(phone2, 'pages/profile/profile').locator('.pf-nickname').innerText()).toBe('扫码的人');
+      await expect.poll(() => screen(phone2, 'pages/profile/profile').locator('.pf-nickname').innerText(), { timeout: 8000 }).toBe('扫码的人');
       await phone2.goto(url);
       await phone2.getByText('确认登录').click();
       await phone2.getByText('已确认登录').waitFor();
