@@ -3,24 +3,30 @@
 // Three tables: `line_search`, a contentless FTS5 table holding each line's distinct words (rowid =
 // line id), used only to find the lines that hold given words; `line_search_words`, every word with
 // its number id and document frequency; `line_search_docs`, per line its side, its length in words
-// and a packed list of (word id, count in title, in the other person's messages, in the own ones).
+// and a packed text of (word id, count in title, in the other person's messages, in the own ones).
+// The packed form is plain ASCII text, five characters an entry: reading it makes no Buffer per
+// line (many small Buffers keep the garbage collector busy).
 //
 // A pasted message is mostly everyday words (你, 在, 今天 ...), and matching every line that holds
 // any of them means ranking a large part of the library. So the words of a message play two roles:
 //   - a few *generator* words decide which lines match: the rarest words that are not stop words,
-//     taken while their summed document frequency stays within CANDIDATE_CAP; when even the rarest
-//     one is everyday, a line must hold two of the three rarest words instead;
+//     taken while their summed document frequency stays within EXACT_CAP (then every match is
+//     read and ranked); when even the rarest one is everyday, a line must hold two of the three
+//     rarest words instead, and the scan, in rowid order (older, curated lines first), stops after
+//     EVERYDAY_CAP matches;
 //   - every word of the message counts when the matching lines are ranked (BM25F over the three
 //     fields, computed here from the packed lists, so no FTS5 rank over huge doclists).
-// At most CANDIDATE_CAP lines are read (in rowid order, the scan stops there), and `count` is the
-// number of lines so read: exact whenever fewer matched, capped otherwise, and every counted line
-// can be paged to.
+// `count` is the number of lines read: exact whenever the scan ran to the end, capped otherwise;
+// every counted line can be paged to.
 import { sql } from 'kysely';
 import type { DB } from '../db/db';
 import { isStopWord } from './segment';
 import type { IndexedLine, SearchIndex, SearchOptions, SearchResult } from './types';
 
-export const CANDIDATE_CAP = 300;
+/** Rare generator words whose lines number at most this many are matched and ranked in full. */
+export const EXACT_CAP = 300;
+/** Everyday messages: the scan stops after this many matching lines. */
+export const EVERYDAY_CAP = 100;
 const MAX_GENERATORS = 4;
 const MAX_QUERY_WORDS = 24;
 const CHUNK = 400;
@@ -31,8 +37,9 @@ const B = 0.5;
 const STOP_WEIGHT = 0.3;
 /** Multiplies the score of a line written for the side the user asked for. */
 const SEX_BOOST = 1.3;
-/** Bytes per packed entry: u32 word id, u8 count in title, other, self, one spare. */
-const ENTRY = 8;
+/** Characters per packed entry: the word id in four base-64 digits, then the three counts (0-3). */
+const ENTRY = 5;
+const DIGIT0 = 48;
 
 /** SQLite-only schema; run by the migration that introduces the index. */
 export async function createFts5Schema(db: DB): Promise<void> {
@@ -44,7 +51,7 @@ export async function createFts5Schema(db: DB): Promise<void> {
     id INTEGER PRIMARY KEY, word TEXT NOT NULL UNIQUE, df INTEGER NOT NULL
   )`.execute(db);
   await sql`CREATE TABLE line_search_docs (
-    id INTEGER PRIMARY KEY, sex INTEGER NOT NULL, len INTEGER NOT NULL, terms BLOB NOT NULL
+    id INTEGER PRIMARY KEY, sex INTEGER NOT NULL, len INTEGER NOT NULL, terms TEXT NOT NULL
   )`.execute(db);
   await sql`CREATE TABLE line_search_stats (name TEXT PRIMARY KEY, value INTEGER NOT NULL)`.execute(db);
   await sql`INSERT INTO line_search_stats (name, value) VALUES ('docs', 0), ('words', 0)`.execute(db);
@@ -73,27 +80,28 @@ export interface TermStat {
   stop: boolean;
 }
 
-/** Which words decide the match: an FTS5 expression, or null when nothing can match. */
-export function pickExpression(stats: TermStat[]): string | null {
+/** Which words decide the match (an FTS5 expression) and how many lines are read at most. */
+export function pickExpression(stats: TermStat[]): { expr: string; cap: number } | null {
   const present = stats.filter((s) => s.df > 0).sort((a, b) => a.df - b.df || (a.word < b.word ? -1 : 1));
   if (present.length === 0) return null;
   const significant = present.filter((s) => !s.stop);
   const pool = significant.length > 0 ? significant : present;
-  if (pool[0].df <= CANDIDATE_CAP || pool.length === 1) {
+  if (pool[0].df <= EXACT_CAP) {
     const gen: TermStat[] = [pool[0]];
     let sum = pool[0].df;
     for (const s of pool.slice(1)) {
-      if (gen.length >= MAX_GENERATORS || sum + s.df > CANDIDATE_CAP) break;
+      if (gen.length >= MAX_GENERATORS || sum + s.df > EXACT_CAP) break;
       gen.push(s);
       sum += s.df;
     }
-    return gen.map((s) => term(s.word)).join(' OR ');
+    return { expr: gen.map((s) => term(s.word)).join(' OR '), cap: EXACT_CAP };
   }
+  if (pool.length === 1) return { expr: term(pool[0].word), cap: EVERYDAY_CAP };
   // only everyday words: a line must hold two of the three rarest
   const [a, b, c] = pool;
   const pairs = [[a, b]];
   if (c) pairs.push([a, c], [b, c]);
-  return pairs.map(([x, y]) => `(${term(x.word)} AND ${term(y.word)})`).join(' OR ');
+  return { expr: pairs.map(([x, y]) => `(${term(x.word)} AND ${term(y.word)})`).join(' OR '), cap: EVERYDAY_CAP };
 }
 
 type Counts = Map<string, [number, number, number]>;
@@ -111,24 +119,33 @@ function countWords(line: IndexedLine): Counts {
   return counts;
 }
 
-function pack(counts: Counts, ids: Map<string, number>): Buffer {
-  const buf = Buffer.alloc(counts.size * ENTRY);
-  let at = 0;
+const digit = (n: number) => String.fromCharCode(DIGIT0 + n);
+
+export function pack(counts: Counts, ids: Map<string, number>): string {
+  let out = '';
   for (const [w, c] of counts) {
-    buf.writeUInt32LE(ids.get(w)!, at);
-    buf[at + 4] = Math.min(c[0], 255);
-    buf[at + 5] = Math.min(c[1], 255);
-    buf[at + 6] = Math.min(c[2], 255);
-    at += ENTRY;
+    const id = ids.get(w)!;
+    if (id >= 1 << 24) throw new Error('search vocabulary full');
+    out += digit((id >> 18) & 63) + digit((id >> 12) & 63) + digit((id >> 6) & 63) + digit(id & 63);
+    out += digit(Math.min(c[0], 3) * 16 + Math.min(c[1], 3) * 4 + Math.min(c[2], 3));
   }
-  return buf;
+  return out;
+}
+
+function idAt(t: string, at: number): number {
+  return (
+    ((t.charCodeAt(at) - DIGIT0) << 18) |
+    ((t.charCodeAt(at + 1) - DIGIT0) << 12) |
+    ((t.charCodeAt(at + 2) - DIGIT0) << 6) |
+    (t.charCodeAt(at + 3) - DIGIT0)
+  );
 }
 
 interface Candidate {
   id: number;
   sex: number;
   len: number;
-  terms: Buffer;
+  terms: string;
 }
 
 export class Fts5SearchIndex implements SearchIndex {
@@ -194,14 +211,14 @@ export class Fts5SearchIndex implements SearchIndex {
         .selectFrom('line_search_docs')
         .select(['id', 'len', 'terms'])
         .where('id', 'in', part)
-        .execute()) as { id: number; len: number; terms: Buffer }[];
+        .execute()) as { id: number; len: number; terms: string }[];
       if (rows.length === 0) continue;
       const drop = new Map<number, number>();
       let words = 0;
       for (const r of rows) {
         words += Number(r.len);
         for (let at = 0; at < r.terms.length; at += ENTRY) {
-          const id = r.terms.readUInt32LE(at);
+          const id = idAt(r.terms, at);
           drop.set(id, (drop.get(id) ?? 0) + 1);
         }
       }
@@ -229,12 +246,12 @@ export class Fts5SearchIndex implements SearchIndex {
     const words = [...new Set(input.filter((w) => w.length > 0))].slice(0, MAX_QUERY_WORDS);
     if (words.length === 0) return { ids: [], count: 0 };
     const stats = await this.termStats(words);
-    const expr = pickExpression(stats);
-    if (!expr) return { ids: [], count: 0 };
+    const picked = pickExpression(stats);
+    if (!picked) return { ids: [], count: 0 };
 
     const [{ rows }, totals] = await Promise.all([
       sql<Candidate>`SELECT d.id, d.sex, d.len, d.terms FROM line_search_docs d
-        WHERE d.id IN (SELECT rowid FROM line_search WHERE line_search MATCH ${expr} ORDER BY rowid LIMIT ${CANDIDATE_CAP})`.execute(this.db),
+        WHERE d.id IN (SELECT rowid FROM line_search WHERE line_search MATCH ${picked.expr} ORDER BY rowid LIMIT ${picked.cap})`.execute(this.db),
       sql<{ name: string; value: number }>`SELECT name, value FROM line_search_stats`.execute(this.db),
     ]);
     const stat = Object.fromEntries(totals.rows.map((r) => [r.name, Number(r.value)]));
@@ -255,9 +272,10 @@ export class Fts5SearchIndex implements SearchIndex {
       let covered = 0;
       const t = c.terms;
       for (let at = 0; at < t.length; at += ENTRY) {
-        const i = slot.get(t.readUInt32LE(at));
+        const i = slot.get(idAt(t, at));
         if (i === undefined) continue;
-        const tf = WEIGHT.title * t[at + 4] + WEIGHT.other * t[at + 5] + WEIGHT.self * t[at + 6];
+        const f = t.charCodeAt(at + 4) - DIGIT0;
+        const tf = WEIGHT.title * (f >> 4) + WEIGHT.other * ((f >> 2) & 3) + WEIGHT.self * (f & 3);
         score += (idf[i] * tf * (K1 + 1)) / (tf + norm);
         covered += idf[i];
       }

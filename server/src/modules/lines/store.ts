@@ -56,3 +56,34 @@ export async function unpublishLines(db: DB, ids: number[]): Promise<void> {
     await searchIndexFor(trx).remove(ids);
   });
 }
+
+/** Indexes every published line again (after the index layout changed). */
+export async function reindexLines(db: DB): Promise<number> {
+  const index = searchIndexFor(db);
+  let after = 0;
+  let total = 0;
+  for (;;) {
+    const rows = await db
+      .selectFrom('lines')
+      .select(['id', 'title', 'sex', 'content'])
+      .where('status', '=', 1)
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(2000)
+      .execute();
+    if (rows.length === 0) return total;
+    await index.add(
+      rows.map((r) => {
+        let content: DialogueEntry[] = [];
+        try {
+          content = JSON.parse(String(r.content));
+        } catch {
+          /* a broken dialogue is indexed by its title alone */
+        }
+        return lineDocument({ id: Number(r.id), title: String(r.title), sex: Number(r.sex), content });
+      }),
+    );
+    after = Number(rows[rows.length - 1].id);
+    total += rows.length;
+  }
+}
