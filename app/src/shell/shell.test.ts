@@ -5,11 +5,13 @@ import type { ScreenDef, ScreenFlags } from './types';
 import { safeWebUrl } from '@/components/WebView.vue';
 
 let log: string[] = [];
+let taps: boolean[] = [];
 
 function fixture(name: string) {
   const rec = (hook: string) =>
     function (this: unknown, arg?: unknown) {
       log.push(`${name}:${hook}${arg !== undefined && hook === 'onLoad' ? ' ' + JSON.stringify(arg) : ''}`);
+      if (hook === 'onTabItemTap') taps.push(Boolean((arg as { created?: boolean }).created));
     };
   return defineComponent({
     name,
@@ -44,6 +46,7 @@ const pages = [
 
 beforeEach(() => {
   log = [];
+  taps = [];
 });
 
 const app = () => createTestApp({ pages });
@@ -83,6 +86,7 @@ describe('screen stack and hooks', () => {
     expect(home.n).toBe(5);
     expect(log.filter((l) => l === 'index:onLoad {}')).toHaveLength(1);
     expect(log.filter((l) => l.endsWith('onTabItemTap'))).toEqual(['lot:onTabItemTap', 'index:onTabItemTap']);
+    expect(taps).toEqual([true, false]);
   });
 
   it('relaunch closes everything and creates the target anew', async () => {

@@ -203,9 +203,12 @@ export class AppShell implements Shell {
   /** Tab bar tap. */
   tapTab(route: string): Promise<void> {
     return this.enqueue(async () => {
+      const existed = this.state.tabs.some((t) => t.route === route);
       await this.doSwitchTab(route);
       const tab = this.state.tabs.find((t) => t.route === route);
-      if (tab) this.call(tab, 'onTabItemTap', { pagePath: route, text: this.tabBar.list.find((i) => i.route === route)?.text });
+      // `created` tells a tab screen that this tap also created (and loaded) it.
+      const text = this.tabBar.list.find((i) => i.route === route)?.text;
+      if (tab) this.call(tab, 'onTabItemTap', { pagePath: route, text, created: !existed });
     });
   }
 
