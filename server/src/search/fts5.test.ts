@@ -33,6 +33,14 @@ describe('line index', () => {
     expect(only.count).toBeGreaterThan(0);
   });
 
+  it('answers a word no line holds with lines saying the same in other words', async () => {
+    const { ids } = await search('我生病了');
+    expect(ids.length).toBeGreaterThan(0);
+    const top = await t.db.selectFrom('lines').select(['title', 'content']).where('id', '=', ids[0]).executeTakeFirstOrThrow();
+    expect(`${top.title}${top.content}`).toMatch(/感冒|发烧|难受|不舒服|头疼|嗓子疼|病/);
+    expect(`${top.title}${top.content}`).not.toContain('生病');
+  });
+
   it('bounds everyday messages, and every counted line can be paged to once', async () => {
     const made = await addLines(
       t.db,

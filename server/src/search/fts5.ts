@@ -21,6 +21,7 @@
 import { sql } from 'kysely';
 import type { DB } from '../db/db';
 import { isStopWord } from './segment';
+import { synonyms } from './synonyms';
 import type { IndexedLine, SearchIndex, SearchOptions, SearchResult } from './types';
 
 /** Rare generator words whose lines number at most this many are matched and ranked in full. */
@@ -35,6 +36,8 @@ const WEIGHT = { title: 3, other: 2.5, self: 1 };
 const K1 = 1.2;
 const B = 0.5;
 const STOP_WEIGHT = 0.3;
+const SYNONYM_WEIGHT = 0.6;
+const CHAR_WEIGHT = 0.5;
 /** Multiplies the score of a line written for the side the user asked for. */
 const SEX_BOOST = 1.3;
 /** Characters per packed entry: the word id in four base-64 digits, then the three counts (0-3). */
@@ -78,22 +81,31 @@ export interface TermStat {
   word: string;
   df: number;
   stop: boolean;
+  /** 1 for the message's own words, less for words it was widened with */
+  weight?: number;
 }
 
 /** Which words decide the match (an FTS5 expression) and how many lines are read at most. */
 export function pickExpression(stats: TermStat[]): { expr: string; cap: number } | null {
-  const present = stats.filter((s) => s.df > 0).sort((a, b) => a.df - b.df || (a.word < b.word ? -1 : 1));
+  const byDf = (a: TermStat, b: TermStat) => a.df - b.df || (a.word < b.word ? -1 : 1);
+  const present = stats.filter((s) => s.df > 0).sort(byDf);
   if (present.length === 0) return null;
-  const significant = present.filter((s) => !s.stop);
-  const pool = significant.length > 0 ? significant : present;
+  const own = present.filter((s) => !s.stop && (s.weight ?? 1) === 1);
+  const wide = present.filter((s) => !s.stop && (s.weight ?? 1) < 1);
+  const pool = own.length > 0 ? own : wide.length > 0 ? wide : present;
   if (pool[0].df <= EXACT_CAP) {
-    const gen: TermStat[] = [pool[0]];
-    let sum = pool[0].df;
-    for (const s of pool.slice(1)) {
-      if (gen.length >= MAX_GENERATORS || sum + s.df > EXACT_CAP) break;
-      gen.push(s);
-      sum += s.df;
-    }
+    const gen: TermStat[] = [];
+    let sum = 0;
+    const take = (list: TermStat[], max: number) => {
+      for (const s of list) {
+        if (gen.length >= max || sum + s.df > EXACT_CAP) break;
+        gen.push(s);
+        sum += s.df;
+      }
+    };
+    take(pool, MAX_GENERATORS);
+    // the message's own words come first; synonyms may add a few more
+    if (pool === own) take(wide, MAX_GENERATORS + 2);
     return { expr: gen.map((s) => term(s.word)).join(' OR '), cap: EXACT_CAP };
   }
   if (pool.length === 1) return { expr: term(pool[0].word), cap: EVERYDAY_CAP };
@@ -245,7 +257,29 @@ export class Fts5SearchIndex implements SearchIndex {
   async search(input: string[], opts: SearchOptions): Promise<SearchResult> {
     const words = [...new Set(input.filter((w) => w.length > 0))].slice(0, MAX_QUERY_WORDS);
     if (words.length === 0) return { ids: [], count: 0 };
-    const stats = await this.termStats(words);
+    // each word of the message is a group; its synonyms and, for a word no line holds (生病 where
+    // lines say 病了), its characters join the group at a lower weight
+    const groupOf = new Map<string, { group: number; weight: number }>();
+    const widen = (word: string, group: number, weight: number) => {
+      if (!groupOf.has(word)) groupOf.set(word, { group, weight });
+    };
+    words.forEach((w, g) => widen(w, g, 1));
+    words.forEach((w, g) => synonyms(w).forEach((s) => widen(s, g, SYNONYM_WEIGHT)));
+    let stats = await this.termStats([...groupOf.keys()]);
+    const unknown = stats.filter((s) => s.df === 0 && !s.stop && [...s.word].length > 1 && groupOf.get(s.word)!.weight === 1);
+    if (unknown.length > 0) {
+      const fresh: string[] = [];
+      for (const s of unknown) {
+        for (const c of s.word) {
+          if (!groupOf.has(c) && !isStopWord(c)) {
+            widen(c, groupOf.get(s.word)!.group, CHAR_WEIGHT);
+            fresh.push(c);
+          }
+        }
+      }
+      if (fresh.length > 0) stats = stats.concat(await this.termStats(fresh));
+    }
+    for (const s of stats) s.weight = groupOf.get(s.word)!.weight;
     const picked = pickExpression(stats);
     if (!picked) return { ids: [], count: 0 };
 
@@ -261,15 +295,21 @@ export class Fts5SearchIndex implements SearchIndex {
     const present = stats.filter((s) => s.df > 0);
     const slot = new Map(present.map((s, i) => [s.id, i]));
     const idf = present.map(
-      (s) => Math.log(1 + (docs - s.df + 0.5) / (s.df + 0.5)) * (s.stop ? STOP_WEIGHT : 1),
+      (s) => Math.log(1 + (docs - s.df + 0.5) / (s.df + 0.5)) * (s.stop ? STOP_WEIGHT : 1) * (s.weight ?? 1),
     );
-    const idfTotal = idf.reduce((a, b) => a + b, 0);
+    const groups = present.map((s) => groupOf.get(s.word)!.group);
+    // a group counts as answered by its best member
+    const groupIdf = new Float64Array(words.length);
+    present.forEach((_, i) => (groupIdf[groups[i]] = Math.max(groupIdf[groups[i]], idf[i])));
+    const idfTotal = groupIdf.reduce((a, b) => a + b, 0);
+    const answered = new Uint8Array(words.length);
     const prefer = opts.sex === 1 || opts.sex === 2 ? opts.sex : 0;
 
     const scored = rows.map((c) => {
       const norm = K1 * (1 - B + (B * Number(c.len)) / avgLen);
       let score = 0;
       let covered = 0;
+      answered.fill(0);
       const t = c.terms;
       for (let at = 0; at < t.length; at += ENTRY) {
         const i = slot.get(idAt(t, at));
@@ -277,7 +317,10 @@ export class Fts5SearchIndex implements SearchIndex {
         const f = t.charCodeAt(at + 4) - DIGIT0;
         const tf = WEIGHT.title * (f >> 4) + WEIGHT.other * ((f >> 2) & 3) + WEIGHT.self * (f & 3);
         score += (idf[i] * tf * (K1 + 1)) / (tf + norm);
-        covered += idf[i];
+        if (!answered[groups[i]]) {
+          answered[groups[i]] = 1;
+          covered += groupIdf[groups[i]];
+        }
       }
       // lines that answer the whole message beat lines that share one word with it many times
       score *= 0.5 + (0.5 * covered) / idfTotal;
