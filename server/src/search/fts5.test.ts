@@ -33,12 +33,10 @@ describe('line index', () => {
     expect(only.count).toBeGreaterThan(0);
   });
 
-  it('answers a word no line holds with lines saying the same in other words', async () => {
-    const { ids } = await search('我生病了');
-    expect(ids.length).toBeGreaterThan(0);
-    const top = await t.db.selectFrom('lines').select(['title', 'content']).where('id', '=', ids[0]).executeTakeFirstOrThrow();
-    expect(`${top.title}${top.content}`).toMatch(/感冒|发烧|难受|不舒服|头疼|嗓子疼|病/);
-    expect(`${top.title}${top.content}`).not.toContain('生病');
+  it('widens a message with synonyms, and an unknown word with its characters', async () => {
+    const [flu, rare] = await addLines(t.db, [line('qxflu', '我感冒了'), line('qxrare', '我的肺')]);
+    expect((await search('生病', 0, 50)).ids).toContain(flu);
+    expect(await search('肺炎')).toEqual({ ids: [rare], count: 1 });
   });
 
   it('bounds everyday messages, and every counted line can be paged to once', async () => {
