@@ -9,6 +9,7 @@ import { tabJobs } from '../assets/svg/tabs';
 import { iconJobs } from '../assets/svg/icons';
 import { avatarJobs } from '../assets/svg/avatars';
 import { pictureJobs } from '../assets/svg/pictures';
+import { headerJobs } from '../assets/svg/headers';
 import { emoticonJobs } from '../assets/svg/content/emoticons';
 import { coupleJobs } from '../assets/svg/content/couples';
 import { articleJobs } from '../assets/svg/content/articles';
@@ -119,7 +120,7 @@ function encodeJpeg(rgba: Uint8Array, w: number, h: number, quality = 85): Buffe
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function allJobs(): Job[] {
-  return [...tabJobs(), ...iconJobs(), ...avatarJobs(), ...pictureJobs(), ...emoticonJobs(), ...coupleJobs(), ...articleJobs(), ...bannerJobs(), ...qrJobs()];
+  return [...tabJobs(), ...iconJobs(), ...avatarJobs(), ...pictureJobs(), ...headerJobs(), ...emoticonJobs(), ...coupleJobs(), ...articleJobs(), ...bannerJobs(), ...qrJobs()];
 }
 
 function render(job: Job): Buffer {
