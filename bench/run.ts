@@ -6,9 +6,11 @@ import http from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../server/src/app';
-import { checkpoint, openDatabase, type DB } from '../server/src/db/db';
+import { checkpoint, type DB } from '../server/src/db/db';
 import { prepareDatabase } from '../server/src/db/open';
 import { setSetting } from '../server/src/db/settings';
+import { createSession } from '../server/src/db/sessions';
+import { createUser } from '../server/src/db/users';
 import { addLines } from '../server/src/modules/lines/store';
 import { queryWords, searchIndexFor } from '../server/src/search/index';
 import { apiUrl } from '../server/src/test-utils';
@@ -25,7 +27,7 @@ const TARGET_LINES = arg('lines', 400_000);
 const HTTP = !process.argv.includes('--no-http');
 const HTTP_SECONDS = arg('seconds', 10);
 const CLIENTS = arg('clients', 32);
-const INSTANCES = arg('instances', 4);
+const INSTANCES = arg('instances', 6);
 const QUERIES = 1000;
 
 function pct(sorted: number[], p: number): number {
@@ -63,7 +65,13 @@ async function build(dir: string): Promise<DB> {
   return db;
 }
 
-async function inProcess(db: DB, dir: string, messages: string[]) {
+/** Sustained searching is what members do (others have a few a day): the load searches as one. */
+async function memberCookie(db: DB): Promise<string> {
+  const user = await createUser(db, { phone: `1990000${String(Date.now() % 10000).padStart(4, '0')}`, groupid: 1, group_expire: null });
+  return createSession(db, user.id);
+}
+
+async function inProcess(db: DB, dir: string, messages: string[], cookie: string) {
   await setSetting(db, 'search_times', 1_000_000_000);
   const index = searchIndexFor(db);
   const indexTimes: number[] = [];
@@ -77,26 +85,36 @@ async function inProcess(db: DB, dir: string, messages: string[]) {
   }
   const app = await buildApp({ db, dataDir: dir });
   await app.ready();
-  const handlerTimes: number[] = [];
-  for (const m of messages.slice(0, 200)) {
-    await app.inject({ url: apiUrl('Cloudlist', 'searchList', { page: 1, limit: 10, keyword: m, sex: 1 }) });
-  }
   let failed = 0;
-  for (const [i, m] of messages.entries()) {
-    const t0 = performance.now();
-    const res = await app.inject({ url: apiUrl('Cloudlist', 'searchList', { page: 1, limit: 10, keyword: m, sex: 1 + (i % 2) }) });
-    handlerTimes.push(performance.now() - t0);
-    if (JSON.parse(res.body).code !== 1) failed++;
-  }
+  const timed = async (who: string | undefined) => {
+    const headers = who ? { cookie: who } : {};
+    for (const m of messages.slice(0, 200)) {
+      await app.inject({ url: apiUrl('Cloudlist', 'searchList', { page: 1, limit: 10, keyword: m, sex: 1 }), headers });
+    }
+    const times: number[] = [];
+    for (const [i, m] of messages.entries()) {
+      const t0 = performance.now();
+      const res = await app.inject({
+        url: apiUrl('Cloudlist', 'searchList', { page: 1, limit: 10, keyword: m, sex: 1 + (i % 2) }),
+        headers,
+      });
+      times.push(performance.now() - t0);
+      if (JSON.parse(res.body).code !== 1) failed++;
+    }
+    return times.sort((a, b) => a - b);
+  };
+  const anonTimes = await timed(undefined);
+  const handlerTimes = await timed(cookie);
   await app.close();
   indexTimes.sort((a, b) => a - b);
-  handlerTimes.sort((a, b) => a - b);
   counts.sort((a, b) => a - b);
   results.in_process = {
     queries: messages.length,
     index_p50_ms: pct(indexTimes, 50),
     index_p99_ms: pct(indexTimes, 99),
     index_max_ms: indexTimes[indexTimes.length - 1],
+    anonymous_p50_ms: pct(anonTimes, 50),
+    anonymous_p99_ms: pct(anonTimes, 99),
     searchList_p50_ms: pct(handlerTimes, 50),
     searchList_p99_ms: pct(handlerTimes, 99),
     searchList_max_ms: handlerTimes[handlerTimes.length - 1],
@@ -106,7 +124,7 @@ async function inProcess(db: DB, dir: string, messages: string[]) {
   };
 }
 
-async function overHttp(dir: string, messages: string[], instances: number) {
+async function overHttp(dir: string, messages: string[], instances: number, cookie: string) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(HERE, 'server.ts'), join(dir, 'tovelle.db'), dir, String(instances)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -120,9 +138,9 @@ async function overHttp(dir: string, messages: string[], instances: number) {
     child.on('exit', (code) => reject(new Error(`bench server exited (${code})`)));
   });
   const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
-  const get = (path: string) =>
+  const get = (path: string, headers: Record<string, string>) =>
     new Promise<number>((resolve, reject) => {
-      const req = http.get({ host: '127.0.0.1', port, path, agent }, (res) => {
+      const req = http.get({ host: '127.0.0.1', port, path, agent, headers }, (res) => {
         let body = '';
         res.setEncoding('utf8');
         res.on('data', (c) => (body += c));
@@ -131,7 +149,9 @@ async function overHttp(dir: string, messages: string[], instances: number) {
       req.on('error', reject);
     });
   const paths = messages.map((m, i) => apiUrl('Cloudlist', 'searchList', { page: 1, limit: 10, keyword: m, sex: 1 + (i % 2) }));
-  for (const p of paths.slice(0, 300)) await get(p);
+  // half the clients search as a member, half logged out
+  const as = (client: number) => (client % 2 ? { cookie } : {});
+  for (const [i, p] of paths.slice(0, 300).entries()) await get(p, as(i));
 
   const times: number[] = [];
   let failed = 0;
@@ -139,11 +159,11 @@ async function overHttp(dir: string, messages: string[], instances: number) {
   const end = performance.now() + HTTP_SECONDS * 1000;
   const started = performance.now();
   await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
+    Array.from({ length: CLIENTS }, async (_, client) => {
       while (performance.now() < end) {
         const p = paths[next++ % paths.length];
         const t0 = performance.now();
-        const code = await get(p);
+        const code = await get(p, as(client));
         times.push(performance.now() - t0);
         if (code !== 1) failed++;
       }
@@ -204,21 +224,22 @@ async function main() {
   const dir = join(OUT, 'library');
   console.log(`Building a library of ${TARGET_LINES} lines ...`);
   const reuse = process.argv.includes('--reuse') && existsSync(join(dir, 'tovelle.db'));
-  const db = reuse ? openDatabase(join(dir, 'tovelle.db')) : await build(dir);
+  const db = reuse ? await prepareDatabase(join(dir, 'tovelle.db'), dir) : await build(dir);
   if (reuse) {
     const old = JSON.parse(readFileSync(join(OUT, 'results.json'), 'utf8'));
     results.build = { ...old.build, reused: true };
   }
   const messages = pastedMessages(seedPools(), QUERIES);
+  const cookie = await memberCookie(db);
   console.log('Searching in-process ...');
-  await inProcess(db, dir, messages);
+  await inProcess(db, dir, messages, cookie);
   await checkpoint(db);
   await db.destroy();
   if (HTTP) {
     const runs = [];
     for (const n of [1, INSTANCES]) {
       console.log(`Searching over HTTP: ${n} instance(s), ${CLIENTS} clients, ${HTTP_SECONDS} s ...`);
-      runs.push(await overHttp(dir, messages, n));
+      runs.push(await overHttp(dir, messages, n, cookie));
     }
     results.http = runs;
   }
@@ -234,12 +255,13 @@ async function main() {
     ['index build', `${b.seconds.toFixed(1)} s for ${b.lines} lines`, '≤ 120 s'],
     ['database size', `${b.db_mb.toFixed(0)} MB`, ''],
     ['index search p50 / p99', `${ms(p.index_p50_ms)} / ${ms(p.index_p99_ms)}`, ''],
-    ['searchList in-process p50 / p99', `${ms(p.searchList_p50_ms)} / ${ms(p.searchList_p99_ms)}`, 'p99 ≤ 10 ms'],
+    ['searchList in-process, member p50 / p99', `${ms(p.searchList_p50_ms)} / ${ms(p.searchList_p99_ms)}`, 'p99 ≤ 10 ms'],
+    ['searchList in-process, logged out p50 / p99', `${ms(p.anonymous_p50_ms)} / ${ms(p.anonymous_p99_ms)}`, 'p99 ≤ 10 ms'],
     ['matches per message (median), none', `${p.count_median}, ${p.zero_results} of ${p.queries}`, ''],
   ];
   for (const h of hs) {
     const who = `${h.instances} instance${h.instances > 1 ? 's' : ''}`;
-    rows.push([`HTTP throughput, ${who}`, `${h.per_second.toFixed(0)} searches/s (${h.clients} clients)`, '≥ 1500/s']);
+    rows.push([`HTTP throughput, ${who}`, `${h.per_second.toFixed(0)} searches/s (${h.clients} clients, half members)`, '≥ 1500/s']);
     rows.push([`HTTP latency p50 / p99, ${who}`, `${ms(h.p50_ms)} / ${ms(h.p99_ms)}`, '']);
     rows.push([`HTTP failed answers, ${who}`, String(h.failed), '0']);
   }

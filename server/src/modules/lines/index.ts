@@ -72,36 +72,40 @@ function keywordHash(keyword: string): number {
 /**
  * The daily quota. A search is the first page of a keyword; further pages of the keyword counted
  * last are free, any other page counts as a new search. Members are counted too (the settings show
- * the day's searches) but never refused. Answers a refusal message, or null.
+ * the day's searches; their further pages are never counted) but never refused. A refused search
+ * gives its count back. Each write is a statement of its own: a write lock is never held while other
+ * requests run, which matters when several instances share the database.
  */
-async function takeSearch(ctx: Ctx, keyword: string, page: number, member: boolean): Promise<string | null> {
+async function takeSearch(ctx: Ctx, keyword: string, page: number, member: boolean): Promise<boolean> {
   const day = dayKey(ctx.now());
   const who = searchCounterKey(ctx.user, ctx.ip);
   const lastKey = `${who}:last`;
   const hash = keywordHash(keyword);
   if (page > 1) {
+    if (member) return true;
     const last = await ctx.db
       .selectFrom('daily_counters')
       .select('value')
       .where('key', '=', lastKey)
       .where('day', '=', day)
       .executeTakeFirst();
-    if (last && Number(last.value) === hash) return null;
+    if (last && Number(last.value) === hash) return true;
   }
   const used = await bumpCounter(ctx.db, who, day);
   if (!member) {
     const allowed = Number(await getSetting(ctx.db, 'search_times')) || 0;
     if (used > allowed) {
       await bumpCounter(ctx.db, who, day, -1);
-      return MSG_QUOTA;
+      return false;
     }
+    await ctx.db
+      .insertInto('daily_counters')
+      .values({ key: lastKey, day, value: hash })
+      .onConflict((oc) => oc.columns(['key', 'day']).doUpdateSet({ value: hash }))
+      .execute();
   }
-  await ctx.db
-    .insertInto('daily_counters')
-    .values({ key: lastKey, day, value: hash })
-    .onConflict((oc) => oc.columns(['key', 'day']).doUpdateSet({ value: hash }))
-    .execute();
-  return null;
+  if (ctx.user) await addSearchRecord(ctx.db, ctx.user.id, keyword, ctx.now());
+  return true;
 }
 
 async function searchList(ctx: Ctx) {
@@ -112,9 +116,7 @@ async function searchList(ctx: Ctx) {
   const sex = sexParam(ctx.params.sex);
   const member = isVip(ctx.user, ctx.now());
 
-  const refused = await takeSearch(ctx, keyword, page, member);
-  if (refused) return fail(refused);
-  if (ctx.user && page === 1) await addSearchRecord(ctx.db, ctx.user.id, keyword, ctx.now());
+  if (!(await takeSearch(ctx, keyword, page, member))) return fail(MSG_QUOTA);
 
   const { ids, count } = await searchIndexFor(ctx.db).search(queryWords(keyword), {
     sex,

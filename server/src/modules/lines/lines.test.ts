@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { apiUrl, makeTestApp, type TestApp } from '../../test-utils';
 import { dayKey, readCounter } from '../../db/counters';
 import { setSetting } from '../../db/settings';
@@ -143,12 +143,17 @@ describe('search quota', () => {
 
 describe('search history', () => {
   it('is written by searches and read and cleared only for the session user', async () => {
+    const fixed = await makeTestApp({ now: () => new Date('2026-03-01T10:00:00Z') });
+    const t = fixed;
+    onTestFinished(() => fixed.close());
     const a = await t.userWithSession(VIP);
     const b = await t.userWithSession(VIP);
-    await search('长颈鹿', {}, a.cookie);
-    await search('火烈鸟', {}, a.cookie);
-    await search('长颈鹿', {}, a.cookie);
-    await search('潜水艇', {}, b.cookie);
+    const on = (keyword: string, cookie: string) =>
+      t.call('Cloudlist', 'searchList', { params: { page: 1, limit: 10, keyword, sex: 1 }, cookie });
+    await on('长颈鹿', a.cookie);
+    await on('火烈鸟', a.cookie);
+    await on('长颈鹿', a.cookie);
+    await on('潜水艇', b.cookie);
     const records = async (cookie: string) =>
       (await t.call('user', 'getUserRecord', { params: { type: 1, limit: 10 }, cookie })).data.map((r: { keyword: string }) => r.keyword);
     expect(await records(a.cookie)).toEqual(['长颈鹿', '火烈鸟']);
