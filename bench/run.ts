@@ -150,7 +150,7 @@ async function overHttp(dir: string, messages: string[], instances: number, cook
     });
   const paths = messages.map((m, i) => apiUrl('Cloudlist', 'searchList', { page: 1, limit: 10, keyword: m, sex: 1 + (i % 2) }));
   // half the clients search as a member, half logged out
-  const as = (client: number) => (client % 2 ? { cookie } : {});
+  const as = (client: number): Record<string, string> => (client % 2 ? { cookie } : {});
   for (const [i, p] of paths.slice(0, 300).entries()) await get(p, as(i));
 
   const times: number[] = [];

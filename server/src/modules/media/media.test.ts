@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from '../../test-utils';
+import { makeTestApp, type TestApp, type TestEnvelope } from '../../test-utils';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -16,7 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const titles = (res: { data: { data: { title: string }[] } }) => res.data.data.map((r) => r.title);
+const titles = (res: TestEnvelope) => res.data.data.map((r: { title: string }) => r.title);
 
 describe('acrticle/getTopList', () => {
   it.each([
