@@ -70,29 +70,28 @@ function keywordHash(keyword: string): number {
 }
 
 /**
- * The daily quota. A search is the first page of a keyword; further pages of the keyword counted
- * last are free, any other page counts as a new search. Members are counted too (the settings show
- * the day's searches; their further pages are never counted) but never refused. A refused search
- * gives its count back. Each write is a statement of its own: a write lock is never held while other
- * requests run, which matters when several instances share the database.
+ * The daily quota of non-members. A search is the first page of a keyword; further pages of the
+ * keyword counted last are free, any other page counts as a new search. A refused search gives its
+ * count back. Members are neither counted nor refused (nothing shows a member's count). Each write
+ * is a statement of its own: a write lock is never held while other requests run, which matters
+ * when several instances share the database.
  */
 async function takeSearch(ctx: Ctx, keyword: string, page: number, member: boolean): Promise<boolean> {
-  const day = dayKey(ctx.now());
-  const who = searchCounterKey(ctx.user, ctx.ip);
-  const lastKey = `${who}:last`;
-  const hash = keywordHash(keyword);
-  if (page > 1) {
-    if (member) return true;
-    const last = await ctx.db
-      .selectFrom('daily_counters')
-      .select('value')
-      .where('key', '=', lastKey)
-      .where('day', '=', day)
-      .executeTakeFirst();
-    if (last && Number(last.value) === hash) return true;
-  }
-  const used = await bumpCounter(ctx.db, who, day);
   if (!member) {
+    const day = dayKey(ctx.now());
+    const who = searchCounterKey(ctx.user, ctx.ip);
+    const lastKey = `${who}:last`;
+    const hash = keywordHash(keyword);
+    if (page > 1) {
+      const last = await ctx.db
+        .selectFrom('daily_counters')
+        .select('value')
+        .where('key', '=', lastKey)
+        .where('day', '=', day)
+        .executeTakeFirst();
+      if (last && Number(last.value) === hash) return true;
+    }
+    const used = await bumpCounter(ctx.db, who, day);
     const allowed = Number(await getSetting(ctx.db, 'search_times')) || 0;
     if (used > allowed) {
       await bumpCounter(ctx.db, who, day, -1);
@@ -104,7 +103,7 @@ async function takeSearch(ctx: Ctx, keyword: string, page: number, member: boole
       .onConflict((oc) => oc.columns(['key', 'day']).doUpdateSet({ value: hash }))
       .execute();
   }
-  if (ctx.user) await addSearchRecord(ctx.db, ctx.user.id, keyword, ctx.now());
+  if (ctx.user && page === 1) await addSearchRecord(ctx.db, ctx.user.id, keyword, ctx.now());
   return true;
 }
 

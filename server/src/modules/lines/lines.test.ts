@@ -130,14 +130,15 @@ describe('search quota', () => {
     expect((await search('晚安', { page: 2 }, undefined, '10.7.0.1')).msg).toBe('搜索次数超限');
   });
 
-  it('is counted per account when logged in; members are never refused', async () => {
+  it('is counted per account when logged in; members are neither counted nor refused', async () => {
     const { user, cookie } = await t.userWithSession();
     const member = await t.userWithSession(VIP);
     for (const k of ['晚安', '早安']) expect((await search(k, {}, cookie, '10.8.0.1')).code).toBe(1);
     expect((await search('在吗', {}, cookie, '10.8.0.2')).msg).toBe('搜索次数超限');
     expect(await readCounter(t.db, `search:u:${user.id}`, dayKey())).toBe(2);
     expect((await search('在吗', {}, undefined, '10.8.0.1')).code).toBe(1);
-    for (let i = 0; i < 4; i++) expect((await search(`晚安${i}`, {}, member.cookie, '10.8.0.1')).code).toBe(1);
+    for (let i = 0; i < 4; i++) expect((await search(`晚安${i}`, {}, member.cookie, '10.8.0.3')).code).toBe(1);
+    expect(await readCounter(t.db, `search:u:${member.user.id}`, dayKey())).toBe(0);
   });
 });
 
