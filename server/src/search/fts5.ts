@@ -16,6 +16,8 @@
 //     EVERYDAY_CAP matches;
 //   - every word of the message counts when the matching lines are ranked (BM25F over the three
 //     fields, computed here from the packed lists, so no FTS5 rank over huge doclists).
+// A message is widened with everyday synonyms (synonyms.ts) and, for a word no line holds, with its
+// characters; those words weigh less and only join the generators after the message's own words.
 // `count` is the number of lines read: exact whenever the scan ran to the end, capped otherwise;
 // every counted line can be paged to.
 import { sql } from 'kysely';
