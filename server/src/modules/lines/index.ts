@@ -80,7 +80,8 @@ async function takeSearch(ctx: Ctx, keyword: string, page: number, member: boole
   if (!member) {
     const day = dayKey(ctx.now());
     const who = searchCounterKey(ctx.user, ctx.ip);
-    const lastKey = `${who}:last`;
+    // kept apart from the counters, so nothing summing "search:" keys counts it
+    const lastKey = `last-${who}`;
     const hash = keywordHash(keyword);
     if (page > 1) {
       const last = await ctx.db
