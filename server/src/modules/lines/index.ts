@@ -110,7 +110,9 @@ async function takeSearch(ctx: Ctx, keyword: string, page: number, member: boole
 
 async function searchList(ctx: Ctx) {
   const keyword = [...String(ctx.params.keyword ?? '').trim()].slice(0, KEYWORD_MAX).join('');
-  if (!keyword) return fail(MSG_NO_KEYWORD);
+  // punctuation alone has nothing to search for
+  const words = queryWords(keyword);
+  if (words.length === 0) return fail(MSG_NO_KEYWORD);
   const page = intParam(ctx.params, 'page', { min: 1, max: 10000, def: 1 });
   const limit = intParam(ctx.params, 'limit', { min: 1, max: 50, def: 10 });
   const sex = sexParam(ctx.params.sex);
@@ -118,7 +120,7 @@ async function searchList(ctx: Ctx) {
 
   if (!(await takeSearch(ctx, keyword, page, member))) return fail(MSG_QUOTA);
 
-  const { ids, count } = await searchIndexFor(ctx.db).search(queryWords(keyword), {
+  const { ids, count } = await searchIndexFor(ctx.db).search(words, {
     sex,
     offset: (page - 1) * limit,
     limit,

@@ -107,7 +107,7 @@ describe('Cloudlist/searchList', () => {
     ]);
   });
 
-  it.each(['', '   '])('refuses the empty keyword %j without using quota', async (keyword) => {
+  it.each(['', '   ', '？！…'])('refuses the empty keyword %j without using quota', async (keyword) => {
     const res = await search(keyword, {}, undefined, '10.6.0.1');
     expect(res).toMatchObject({ code: 0, msg: '请输入关键词' });
     expect(await readCounter(t.db, 'search:ip:10.6.0.1', dayKey())).toBe(0);
