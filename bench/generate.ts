@@ -2,17 +2,7 @@
 // search it with. Same seed, same lines: runs can be compared.
 import { readLineFiles } from '../server/seed/20-lines';
 import type { NewLine } from '../server/src/modules/lines/store';
-
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { rng } from '../scripts/rng';
 
 const CLAUSE = /[^，。！？!?,.~～…；;、\s]+/g;
 
