@@ -1,53 +1,34 @@
 // Accounts in Chromium at phone size against the real server: registration and logins, the login
 // gate, points, invite codes, account management, the deletion request and the scan login.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it, expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { launchBrowser, phoneContext, startServer, loginAs, type RunningServer } from './lib';
+import { loginAs, phoneContext, route, screen, serverAndBrowser, tab, withGender } from './lib';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
 
-let server: RunningServer;
-let browser: Browser;
-
-const route = (page: Page) => page.evaluate(() => (window as any).__tovelle.shell.currentRoute() as string);
-const screen = (page: Page, r: string) => page.locator(`section[data-route="${r}"]`);
-const tab = (page: Page, r: string) => page.locator(`.tv-tabbar__item[data-route="${r}"]`);
+const live = serverAndBrowser();
 
 async function context(token?: string): Promise<BrowserContext> {
-  const ctx = await phoneContext(browser, server.url);
-  // a gender is chosen, so the home tab does not open the gender choice over itself
-  await ctx.addInitScript(() => {
-    if (!localStorage.getItem('tv:sex')) localStorage.setItem('tv:sex', JSON.stringify({ v: 1, e: 0 }));
-  });
+  const ctx = await phoneContext(live.browser, live.server.url);
+  await withGender(ctx);
   if (token) await loginAs(ctx, token);
   return ctx;
 }
 
-/** A user made by the operator command, with a session cookie. */
-function makeUser(phone: string): { id: string; cookie: string } {
-  const id = server.admin('user', 'create', phone).trim().split('\n').pop()!;
-  const cookie = server.admin('session', 'create', id).trim().split('\n').pop()!;
-  return { id, cookie };
-}
+const makeUser = (phone: string) => live.server.user(phone);
 
-async function api(opt: string, act: string, cookie: string, form?: Record<string, string>): Promise<any> {
-  const res = await fetch(`${server.url}/api?i=1&c=entry&do=index&opt=${opt}&act=${act}&m=tovelle&xxsroute=app&xxsid=30`, {
-    method: form ? 'POST' : 'GET',
-    headers: { cookie, ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-    body: form ? new URLSearchParams(form).toString() : undefined,
-  });
-  return res.json();
-}
+const api = (opt: string, act: string, cookie: string, form?: Record<string, string>) =>
+  live.server.call(opt, act, { cookie, form });
 
 async function smsCode(phone: string, since: number): Promise<string> {
   const re = new RegExp(`\\[sms\\] ${phone} .*?(\\d{4})`);
-  await expect.poll(() => server.logs.slice(since).some((l) => re.test(l)), { timeout: 10000 }).toBe(true);
-  const line = server.logs.slice(since).filter((l) => re.test(l)).pop()!;
+  await expect.poll(() => live.server.logs.slice(since).some((l) => re.test(l)), { timeout: 10000 }).toBe(true);
+  const line = live.server.logs.slice(since).filter((l) => re.test(l)).pop()!;
   return line.match(re)![1];
 }
 
@@ -59,16 +40,6 @@ async function openLoginFromProfile(page: Page) {
   return screen(page, 'pages/login/login');
 }
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 describe('accounts', () => {
   it('registers a new number by SMS code with a password, shows the account, logs out and in again', async () => {
     const phone = '13800138000';
@@ -79,7 +50,7 @@ describe('accounts', () => {
 
     let login = await openLoginFromProfile(page);
     await login.locator('.login-phone input').fill(phone);
-    const since = server.logs.length;
+    const since = live.server.logs.length;
     await login.locator('.login-send').click();
     const code = await smsCode(phone, since);
     await expect(login.getByText('检测到您是第一次注册,请设置密码').isVisible()).resolves.toBe(true);
@@ -130,7 +101,7 @@ describe('accounts', () => {
     await expect.poll(() => route(page), { timeout: 8000 }).toBe('pages/app_login/app_login');
     await screen(page, 'pages/app_login/app_login').getByText('微信一键登录').waitFor();
 
-    server.admin('settings', 'set', 'ios_kg', '1');
+    live.server.admin('settings', 'set', 'ios_kg', '1');
     try {
       const page2 = await ctx.newPage();
       await page2.goto('/');
@@ -139,7 +110,7 @@ describe('accounts', () => {
       await expect.poll(() => route(page2), { timeout: 8000 }).toBe('pages/login/login');
       await screen(page2, 'pages/login/login').getByText('欢迎您!加入我们的大家庭').waitFor();
     } finally {
-      server.admin('settings', 'set', 'ios_kg', '0');
+      live.server.admin('settings', 'set', 'ios_kg', '0');
     }
     await ctx.close();
   });
@@ -148,7 +119,7 @@ describe('accounts', () => {
     const inviter = makeUser('13600000001');
     const user = makeUser('13600000002');
     const inviterCode = (await api('user', 'userInfo', inviter.cookie)).data.code as string;
-    const relationpoint = Number(server.admin('settings', 'get', 'relationpoint').trim().split('\n').pop());
+    const relationpoint = Number(live.server.admin('settings', 'get', 'relationpoint').trim().split('\n').pop());
     expect(relationpoint).toBeGreaterThan(0);
 
     const ctx = await context(user.cookie);
@@ -219,7 +190,7 @@ describe('accounts', () => {
     const form = page.locator('.pw-form');
     await form.getByText('绑定手机').waitFor();
     await form.locator('.pw-phone input').fill('13900139000');
-    const since = server.logs.length;
+    const since = live.server.logs.length;
     await form.locator('.pw-send').click();
     const code = await smsCode('13900139000', since);
     await form.locator('.pw-code input').fill(code);
@@ -235,7 +206,7 @@ describe('accounts', () => {
     await del.locator('textarea').fill(reason);
     await del.getByText('申请注销账号').click();
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/profile/profile');
-    const db = new Database(join(server.dataDir, 'tovelle.db'), { readonly: true });
+    const db = new Database(join(live.server.dataDir, 'tovelle.db'), { readonly: true });
     try {
       const row = db
         .prepare('SELECT d.info, d.status, u.phone FROM deletion_requests d JOIN users u ON u.id = d.user_id')
@@ -248,7 +219,7 @@ describe('accounts', () => {
   });
 
   it('logs in by scan code confirmed from a second, logged-in device', async () => {
-    server.admin('settings', 'set', 'wx_scan_code', '1');
+    live.server.admin('settings', 'set', 'wx_scan_code', '1');
     const other = makeUser('13500000001');
     expect((await api('user', 'editUserInfo', other.cookie, { nickname: '扫码的人', avatar: '' })).code).toBe(1);
     try {
@@ -276,7 +247,7 @@ describe('accounts', () => {
       await ctx1.close();
       await ctx2.close();
     } finally {
-      server.admin('settings', 'set', 'wx_scan_code', '0');
+      live.server.admin('settings', 'set', 'wx_scan_code', '0');
     }
   });
 });

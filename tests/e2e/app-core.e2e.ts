@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, hideAndShow, setClipboard, freePort } from './lib';
+import { launchBrowser, phoneContext, hideAndShow, setClipboard, freePort, route, withGender } from './lib';
 
 const dist = join(import.meta.dirname, '..', '..', 'app', 'dist');
 const types: Record<string, string> = {
@@ -52,9 +52,6 @@ function scriptedBackend(hits: Hit[]): Server {
   });
 }
 
-const route = (page: Page) =>
-  page.evaluate(() => (window as any).__tovelle.shell.currentRoute() as string);
-
 describe('app shell in the browser', () => {
   let server: Server;
   let browser: Browser;
@@ -76,9 +73,7 @@ describe('app shell in the browser', () => {
 
   it('boots on the home tab, keeps tab screens, and opens the clipboard search once per copied text', async () => {
     const context = await phoneContext(browser, base);
-    await context.addInitScript(() => {
-      if (!localStorage.getItem('tv:sex')) localStorage.setItem('tv:sex', JSON.stringify({ v: 1, e: 0 }));
-    });
+    await withGender(context);
     const page = await context.newPage();
     await page.goto(base + '/');
 

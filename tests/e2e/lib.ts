@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
+import { afterAll, beforeAll } from 'vitest';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -51,6 +52,20 @@ export async function phoneContext(browser: Browser, baseURL: string): Promise<B
   return context;
 }
 
+/** The route of the screen on top, as the app shell reports it. */
+export const route = (page: Page) => page.evaluate(() => (window as any).__tovelle.shell.currentRoute() as string);
+/** The element of a screen by its route. */
+export const screen = (page: Page, r: string) => page.locator(`section[data-route="${r}"]`);
+/** A tab bar item by its route. */
+export const tab = (page: Page, r: string) => page.locator(`.tv-tabbar__item[data-route="${r}"]`);
+
+/** Stores a chosen gender before the app boots, so the home tab does not open the gender choice. */
+export async function withGender(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (!localStorage.getItem('tv:sex')) localStorage.setItem('tv:sex', JSON.stringify({ v: 1, e: 0 }));
+  });
+}
+
 /** Makes the page believe it went to the background and came back. */
 export async function hideAndShow(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {
@@ -91,6 +106,10 @@ export interface RunningServer {
   waitForLog(re: RegExp, timeoutMs?: number): Promise<RegExpMatchArray>;
   /** Runs the operator command against this server's database. */
   admin(...args: string[]): string;
+  /** An account made by the operator command, with a session cookie. */
+  user(phone: string, opts?: { vip?: boolean }): { id: string; cookie: string };
+  /** One call of the endpoint: GET with `query`, or POST with `form` as form fields. */
+  call(opt: string, act: string, opts?: { cookie?: string; query?: Record<string, string | number>; form?: Record<string, string> }): Promise<any>;
   stop(): Promise<void>;
 }
 
@@ -139,11 +158,33 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     await new Promise((r) => setTimeout(r, 200));
   }
 
+  const admin = (...args: string[]) =>
+    execFileSync(tsx, [join(root, 'server', 'src', 'admin.ts'), ...args], { cwd: root, env: fullEnv, encoding: 'utf8' });
+  const lastLine = (out: string) => out.trim().split('\n').at(-1)!.trim();
+
   return {
     url,
     port,
     dataDir,
     logs,
+    admin,
+    user(phone, opts = {}) {
+      const id = lastLine(admin('user', 'create', phone, ...(opts.vip ? ['--vip'] : [])));
+      return { id, cookie: lastLine(admin('session', 'create', id)) };
+    },
+    async call(opt, act, opts = {}) {
+      const q = Object.entries(opts.query ?? {})
+        .map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`)
+        .join('');
+      const headers: Record<string, string> = opts.cookie ? { cookie: opts.cookie } : {};
+      if (opts.form) headers['content-type'] = 'application/x-www-form-urlencoded';
+      const res = await fetch(`${url}/api?i=1&c=entry&do=index&opt=${opt}&act=${act}&m=tovelle${q}&xxsroute=app&xxsid=30`, {
+        method: opts.form ? 'POST' : 'GET',
+        headers,
+        body: opts.form ? new URLSearchParams(opts.form).toString() : undefined,
+      });
+      return res.json();
+    },
     waitForLog(re, timeoutMs = 10000) {
       for (const line of logs) {
         const m = line.match(re);
@@ -159,13 +200,6 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
             reject(new Error(`no log line matched ${re}`));
           }
         }, timeoutMs);
-      });
-    },
-    admin(...args) {
-      return execFileSync(tsx, [join(root, 'server', 'src', 'admin.ts'), ...args], {
-        cwd: root,
-        env: fullEnv,
-        encoding: 'utf8',
       });
     },
     async stop() {
@@ -185,4 +219,18 @@ export async function loginAs(context: BrowserContext, cookie: string): Promise<
   await context.addInitScript((c) => {
     localStorage.setItem('tv:token', JSON.stringify({ v: c, e: 0 }));
   }, cookie);
+}
+
+/** A real server and a browser for the whole file, started before its tests and stopped after. */
+export function serverAndBrowser(env: Record<string, string> = {}): { server: RunningServer; browser: Browser } {
+  const both = {} as { server: RunningServer; browser: Browser };
+  beforeAll(async () => {
+    both.server = await startServer(env);
+    both.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await both.browser?.close();
+    await both.server?.stop();
+  });
+  return both;
 }

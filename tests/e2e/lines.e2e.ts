@@ -1,61 +1,35 @@
 // Chat lines in Chromium at phone size against the real server: the clipboard search road,
 // the daily quota, members-only lines and the library.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { hideAndShow, launchBrowser, loginAs, phoneContext, readClipboard, setClipboard, startServer, type RunningServer } from './lib';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { hideAndShow, loginAs, phoneContext, readClipboard, route, screen, serverAndBrowser, setClipboard, withGender } from './lib';
 
-let server: RunningServer;
-let browser: Browser;
+const live = serverAndBrowser();
 let phones = 13800000000;
-
-const lastLine = (out: string) => out.trim().split('\n').at(-1)!.trim();
 
 /** A fresh account and its session cookie. */
 function account(vip = false): string {
-  const id = lastLine(server.admin('user', 'create', String(++phones), ...(vip ? ['--vip'] : [])));
-  return lastLine(server.admin('session', 'create', id));
+  return live.server.user(String(++phones), { vip }).cookie;
 }
 
 async function phone(cookie: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, server.url);
+  const context = await phoneContext(live.browser, live.server.url);
   await loginAs(context, cookie);
-  await context.addInitScript(() => {
-    if (!localStorage.getItem('tv:sex')) localStorage.setItem('tv:sex', JSON.stringify({ v: 1, e: 0 }));
-  });
+  await withGender(context);
   const page = await context.newPage();
   // The clipboard is the browser's, shared by every context: empty it so that start opens nothing.
-  await page.goto(server.url + '/api?i=1&c=entry&do=index&opt=index&act=appdata&m=tovelle&xxsroute=app&xxsid=30');
+  await page.goto(live.server.url + '/api?i=1&c=entry&do=index&opt=index&act=appdata&m=tovelle&xxsroute=app&xxsid=30');
   await setClipboard(page, '');
   return { context, page };
 }
 
-const route = (page: Page) => page.evaluate(() => (window as any).__tovelle.shell.currentRoute() as string);
-const top = (page: Page, r: string) => page.locator(`section[data-route="${r}"]`);
-
-async function api(cookie: string, opt: string, act: string, params: Record<string, string | number>) {
-  const q = Object.entries(params)
-    .map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`)
-    .join('');
-  const res = await fetch(`${server.url}/api?i=1&c=entry&do=index&opt=${opt}&act=${act}&m=tovelle${q}&xxsroute=app&xxsid=30`, {
-    headers: { cookie },
-  });
-  return res.json();
-}
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const api = (cookie: string, opt: string, act: string, query: Record<string, string | number>) =>
+  live.server.call(opt, act, { cookie, query });
 
 describe('chat lines in the browser', () => {
   it('a message copied elsewhere is searched, copied back, and not searched again', async () => {
     const { context, page } = await phone(account());
-    await page.goto(server.url + '/');
+    await page.goto(live.server.url + '/');
     await expect.poll(() => route(page)).toBe('pages/index/index');
     await page.getByText('今日新增').waitFor();
 
@@ -64,7 +38,7 @@ describe('chat lines in the browser', () => {
     await setClipboard(page, text);
     await hideAndShow(page);
     await expect.poll(() => route(page)).toBe('pages/sousuo/sousuo');
-    const dialog = top(page, 'pages/sousuo/sousuo');
+    const dialog = screen(page, 'pages/sousuo/sousuo');
     await expect.poll(() => dialog.locator('textarea').inputValue()).toBe(text);
     const free = dialog.locator('[data-test="sousuo-free"]');
     await expect.poll(async () => (await free.innerText()).trim()).toMatch(/^免费搜索0\/5$/);
@@ -76,7 +50,7 @@ describe('chat lines in the browser', () => {
     expect(stack).toEqual(['pages/index/index', 'pages/search/search']);
 
     // 4: the results show as dialogues
-    const search = top(page, 'pages/search/search');
+    const search = screen(page, 'pages/search/search');
     await search.locator('[data-test="line"]').first().waitFor();
     expect(await search.locator('[data-test="line"]').count()).toBeGreaterThan(0);
     const bubble = search.locator('[data-test="her"] [role="button"], [data-test="his"] [role="button"]').first();
@@ -115,11 +89,11 @@ describe('chat lines in the browser', () => {
       }
     }
     expect(found).not.toBeNull();
-    const url = `${server.url}/#/pages/searchcate/searchcate?category=${found!.category}&title=${encodeURIComponent('分类')}`;
+    const url = `${live.server.url}/#/pages/searchcate/searchcate?category=${found!.category}&title=${encodeURIComponent('分类')}`;
 
     const plain = await phone(other);
     await plain.page.goto(url);
-    const list = top(plain.page, 'pages/searchcate/searchcate');
+    const list = screen(plain.page, 'pages/searchcate/searchcate');
     const lockedLine = list.locator('[data-test="line"]', { hasText: found!.title }).first();
     await lockedLine.waitFor();
     await expect.poll(() => lockedLine.locator('[data-test="locked-title"]').count()).toBe(1);
@@ -128,7 +102,7 @@ describe('chat lines in the browser', () => {
 
     const member = await phone(account(true));
     await member.page.goto(url);
-    const mlist = top(member.page, 'pages/searchcate/searchcate');
+    const mlist = screen(member.page, 'pages/searchcate/searchcate');
     await mlist.locator('[data-test="line"]').first().waitFor();
     expect(await mlist.locator('[data-test="locked-title"]').count()).toBe(0);
     expect(await mlist.locator('[data-test="vip-lock"]').count()).toBe(0);
@@ -151,33 +125,33 @@ describe('chat lines in the browser', () => {
     expect(name).not.toBe('');
 
     const { context, page } = await phone(cookie);
-    await page.goto(server.url + '/#/pages/lot/lot');
-    const lot = top(page, 'pages/lot/lot');
+    await page.goto(live.server.url + '/#/pages/lot/lot');
+    const lot = screen(page, 'pages/lot/lot');
     const cate = lot.locator('[data-test="cate"]', { hasText: name }).first();
     await cate.waitFor();
     await cate.tap();
     await expect.poll(() => route(page)).toBe('pages/searchcate/searchcate');
-    const screen = top(page, 'pages/searchcate/searchcate');
-    await screen.locator('[data-test="line"]').first().waitFor();
+    const list = screen(page, 'pages/searchcate/searchcate');
+    await list.locator('[data-test="line"]').first().waitFor();
     expect(await page.evaluate(() => document.title)).toContain(name);
 
-    const body = screen.locator('.tv-page__body');
+    const body = list.locator('.tv-page__body');
     for (let i = 0; i < 30; i++) {
-      if ((await screen.locator('.tv-loadmore').innerText()).includes('我是有底线的')) break;
+      if ((await list.locator('.tv-loadmore').innerText()).includes('我是有底线的')) break;
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(250);
     }
-    await expect.poll(() => screen.locator('.tv-loadmore').innerText()).toContain('我是有底线的');
-    expect(await screen.locator('[data-test="line"]').count()).toBeGreaterThan(10);
+    await expect.poll(() => list.locator('.tv-loadmore').innerText()).toContain('我是有底线的');
+    expect(await list.locator('[data-test="line"]').count()).toBeGreaterThan(10);
     await context.close();
   });
 
   // Changes the day's quota for everyone, so it runs last.
   it('the search after the last free one opens the membership prompt', async () => {
-    server.admin('settings', 'set', 'search_times', '1');
+    live.server.admin('settings', 'set', 'search_times', '1');
     const { context, page } = await phone(account());
-    await page.goto(server.url + '/#/pages/search/search?keyword=' + encodeURIComponent('今天好累啊不想上班'));
-    const search = top(page, 'pages/search/search');
+    await page.goto(live.server.url + '/#/pages/search/search?keyword=' + encodeURIComponent('今天好累啊不想上班'));
+    const search = screen(page, 'pages/search/search');
     await search.locator('[data-test="line"]').first().waitFor();
 
     const input = search.locator('input[type="search"]');

@@ -1,7 +1,7 @@
 // The built app against the real service: the app-data request, the clipboard search and its switch.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
-import { hideAndShow, launchBrowser, loginAs, phoneContext, setClipboard, startServer, type RunningServer } from './lib';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Response } from 'playwright-core';
+import { hideAndShow, loginAs, phoneContext, serverAndBrowser, setClipboard } from './lib';
 
 const APPDATA_QUERY = '?i=1&c=entry&do=index&opt=index&act=appdata&m=tovelle&xxsroute=app&xxsid=30';
 
@@ -12,26 +12,18 @@ function isAppdata(r: Response): boolean {
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash));
 
 describe('the app on the real service', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const live = serverAndBrowser();
   let cookie: string;
 
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    const id = server.admin('user', 'create', '13800138000').trim();
-    expect(id).toMatch(/^\d+$/);
-    cookie = server.admin('session', 'create', id).trim();
+  beforeAll(() => {
+    const user = live.server.user('13800138000');
+    expect(user.id).toMatch(/^\d+$/);
+    cookie = user.cookie;
     expect(cookie).toMatch(/^tv_session=[\w-]{43}$/);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
   it('boots and asks for the app data with the exact URL form', async () => {
-    const context = await phoneContext(browser, server.url);
+    const context = await phoneContext(live.browser, live.server.url);
     const page = await context.newPage();
     const urls: string[] = [];
     page.on('request', (r) => {
@@ -40,13 +32,13 @@ describe('the app on the real service', () => {
     const answer = page.waitForResponse(isAppdata);
     await page.goto('/');
     const body = await (await answer).json();
-    expect(urls).toContain(server.url + '/api' + APPDATA_QUERY);
+    expect(urls).toContain(live.server.url + '/api' + APPDATA_QUERY);
     expect(body).toEqual({ code: 1, msg: 'ok', data: { ios_kg: 0, shear_time: 80, jianqie: 1, login: 0 } });
     await context.close();
   });
 
   it('opens the clipboard search for new clipboard text with a session, and not once the operator turns it off', async () => {
-    const context: BrowserContext = await phoneContext(browser, server.url);
+    const context: BrowserContext = await phoneContext(live.browser, live.server.url);
     await loginAs(context, cookie);
     const page = await context.newPage();
     const first = page.waitForResponse(isAppdata);
@@ -59,7 +51,7 @@ describe('the app on the real service', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/sousuo/sousuo'));
     expect(await hash(page)).toBe('#/pages/sousuo/sousuo?key=' + text);
 
-    server.admin('settings', 'set', 'jianqie', '0');
+    live.server.admin('settings', 'set', 'jianqie', '0');
     const other = await context.newPage();
     const boot = other.waitForResponse(isAppdata);
     await other.goto('/');

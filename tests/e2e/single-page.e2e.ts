@@ -1,26 +1,14 @@
 // The single text page and the web link screen in Chromium against the real server.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContext, startServer, type RunningServer } from './lib';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, serverAndBrowser } from './lib';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const live = serverAndBrowser();
 
 describe('single page in the browser', () => {
   it('shows the privacy policy from the service under its title', async () => {
-    const context = await phoneContext(browser, server.url);
+    const context = await phoneContext(live.browser, live.server.url);
     const page = await context.newPage();
-    await page.goto(server.url + '/#/pages/page/page?cname=web_policy');
+    await page.goto(live.server.url + '/#/pages/page/page?cname=web_policy');
     const article = page.locator('section[data-route="pages/page/page"] [data-test="article"]');
     await article.locator('h2').first().waitFor();
     await expect.poll(() => page.locator('.tv-titlebar__title').textContent()).toBe('隐私政策');
@@ -29,7 +17,7 @@ describe('single page in the browser', () => {
   });
 
   it('hostile page text is rendered without its scripts and handlers', async () => {
-    const context = await phoneContext(browser, server.url);
+    const context = await phoneContext(live.browser, live.server.url);
     const page = await context.newPage();
     await page.route(/act=about/, (r) =>
       r.fulfill({
@@ -41,7 +29,7 @@ describe('single page in the browser', () => {
         }),
       }),
     );
-    await page.goto(server.url + '/#/pages/page/page?cname=web_help');
+    await page.goto(live.server.url + '/#/pages/page/page?cname=web_help');
     const article = page.locator('[data-test="article"]');
     await article.locator('h2').waitFor();
     await article.locator('a').click();
@@ -52,9 +40,9 @@ describe('single page in the browser', () => {
   });
 
   it('the web link screen loads http(s) only', async () => {
-    const context = await phoneContext(browser, server.url);
+    const context = await phoneContext(live.browser, live.server.url);
     const page = await context.newPage();
-    await page.goto(server.url + '/#/pages/urlgo/urlgo?url=' + encodeURIComponent('javascript:window.__hit=1'));
+    await page.goto(live.server.url + '/#/pages/urlgo/urlgo?url=' + encodeURIComponent('javascript:window.__hit=1'));
     await page.getByText('无法打开该地址').waitFor();
     expect(await page.locator('iframe').count()).toBe(0);
     expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
