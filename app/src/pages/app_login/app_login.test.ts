@@ -44,7 +44,7 @@ describe('quick login', () => {
     ['.ql-apple', 'ios', { code: 'sandbox-apple:test', lx: '2' }],
   ])('%s logs in with the stored sex and goes home 1000 ms later', async (sel, os, sent) => {
     const t = await openQuick(os, { 'login/applogin': { code: 1, msg: '登录成功', data: 'tv_session=q' } }, { sex: 2 });
-    await tap(t, '.ql-check');
+    await tap(t, '.login-check');
     await tap(t, sel);
     expect(t.sent('login', 'applogin')[0].params).toEqual({ ...sent, sex: '2' });
     expect(t.stored('token')).toBe('tv_session=q');
