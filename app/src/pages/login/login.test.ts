@@ -307,6 +307,17 @@ describe('password form (忘记密码?)', () => {
     expect(t.top().passwshow).toBe(false);
   });
 
+  it('an answer without a usable time counts down 60 s', async () => {
+    const { t, form } = await openForm({ code: 1 });
+    t.script('login/phonecode', { code: 1, msg: '已发送', data: { time: -5 } });
+    (form.querySelector('.pw-send') as HTMLElement).click();
+    await t.flush();
+    expect(form.querySelector('.pw-send')!.textContent).toBe('60s后获取');
+    vi.advanceTimersByTime(60000);
+    await t.flush();
+    expect(form.querySelector('.pw-send')!.textContent).toBe('重新获取');
+  });
+
   it('stays open with the typed values on a refusal', async () => {
     const { t, vm } = await openForm({ code: 0, msg: '验证码错误' });
     vm.newpassw = 'abcdef';
