@@ -1,32 +1,16 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { createTestApp, destroyTestApp, type TestApp } from '@/test/harness';
+import { describe, it, expect, vi } from 'vitest';
+import { useFakeClock, openOver, inPage as el, tapPage as tap } from '../account-test-kit';
 import { maskPhone } from './account.vue';
-
-const el = (t: TestApp, sel: string) => document.querySelector(sel) as HTMLElement | null;
-async function tap(t: TestApp, sel: string) {
-  const e = el(t, sel);
-  if (!e) throw new Error('no element ' + sel);
-  e.click();
-  await t.flush();
-}
 
 const user = (over: Record<string, unknown> = {}) => ({
   code: 1,
   data: { avatar: '', nickname: '小鹿', code: 'AB12CD', phone: '', unionid: '', ...over },
 });
 
-async function openAccount(backend: Record<string, any> = {}, storage: Record<string, unknown> = { token: 'tv_session=t' }) {
-  const t = await createTestApp({ backend: { 'user/userInfo': user(), ...backend }, storage: { sex: 1, ...storage } });
-  await t.open('/pages/logout/logout');
-  await t.open('/pages/account/account');
-  return t;
-}
+const openAccount = (backend: Record<string, any> = {}, storage: Record<string, unknown> = { token: 'tv_session=t' }) =>
+  openOver('/pages/account/account', { backend: { 'user/userInfo': user(), ...backend }, storage: { sex: 1, ...storage } });
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  destroyTestApp();
-  vi.useRealTimers();
-});
+useFakeClock();
 
 describe('masked phone', () => {
   it.each([
@@ -41,12 +25,12 @@ describe('masked phone', () => {
 describe('account management', () => {
   it('shows the account with the masked phone and the WeChat state', async () => {
     const t = await openAccount({ 'user/userInfo': user({ phone: '13800138000', unionid: 'u1', avatar: '/media/uploads/a.png' }) });
-    expect(el(t, '.acc-avatar')!.getAttribute('src')).toBe('/media/uploads/a.png');
-    expect(el(t, '.row-nickname')!.textContent).toContain('小鹿');
-    expect(el(t, '.row-uid')!.textContent).toContain('AB12CD');
-    expect(el(t, '.row-phone')!.textContent).toContain('138****8000');
-    expect(el(t, '.row-wx')!.textContent).toContain('已绑定');
-    expect(el(t, '.acc-exit')!.textContent).toBe('退出当前账号');
+    expect(el('.acc-avatar')!.getAttribute('src')).toBe('/media/uploads/a.png');
+    expect(el('.row-nickname')!.textContent).toContain('小鹿');
+    expect(el('.row-uid')!.textContent).toContain('AB12CD');
+    expect(el('.row-phone')!.textContent).toContain('138****8000');
+    expect(el('.row-wx')!.textContent).toContain('已绑定');
+    expect(el('.acc-exit')!.textContent).toBe('退出当前账号');
   });
 
   it('a refused user information shows msg', async () => {
@@ -56,7 +40,7 @@ describe('account management', () => {
 
   it('without a session the logout button is gone and the user information opens the login gate', async () => {
     const t = await openAccount({}, { token: '' });
-    expect(el(t, '.acc-exit')).toBeNull();
+    expect(el('.acc-exit')).toBeNull();
     expect(t.sent('user', 'userInfo')).toHaveLength(0);
     expect(t.route()).toBe('pages/app_login/app_login');
   });
@@ -115,8 +99,8 @@ describe('account management', () => {
       },
     });
     await tap(t, '.row-phone');
-    expect(el(t, '.pw-title')!.textContent).toBe('绑定手机');
-    const form = el(t, '.pw-form')!;
+    expect(el('.pw-title')!.textContent).toBe('绑定手机');
+    const form = el('.pw-form')!;
     (form.querySelector('.pw-phone input') as HTMLInputElement).value = '13900139000';
     form.querySelector('.pw-phone input')!.dispatchEvent(new Event('input'));
     (form.querySelector('.pw-code input') as HTMLInputElement).value = '1234';
@@ -126,7 +110,7 @@ describe('account management', () => {
     await t.flush();
     await tap(t, '.pw-submit');
     expect(t.sent('user', 'bindphone')[0].params).toEqual({ phone: '13900139000', code: '1234', passw: 'abc123' });
-    expect(el(t, '.row-phone')!.textContent).toContain('139****9000');
+    expect(el('.row-phone')!.textContent).toContain('139****9000');
     expect(t.top().passwshow).toBe(true);
     vi.advanceTimersByTime(500);
     await t.flush();
@@ -145,7 +129,7 @@ describe('account management', () => {
     await tap(t, '.row-wx');
     expect(t.sent('user', 'bindwx')[0].params).toEqual({ code: 'sandbox-wechat:test', sex: '1' });
     expect(t.platform.ui.toast?.title).toBe('该微信已绑定其他账号');
-    expect(el(t, '.row-wx')!.textContent).toContain('点击绑定');
+    expect(el('.row-wx')!.textContent).toContain('点击绑定');
     expect(t.sent('user', 'userInfo')).toHaveLength(1);
   });
 

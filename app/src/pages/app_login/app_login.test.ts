@@ -1,24 +1,10 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { createTestApp, destroyTestApp, type TestApp } from '@/test/harness';
+import { describe, it, expect, vi } from 'vitest';
+import { useFakeClock, openOver, inTop as el, tap } from '../account-test-kit';
 
-const el = (t: TestApp, sel: string) => t.top().$el.parentElement.querySelector(sel) as HTMLElement | null;
-async function tap(t: TestApp, sel: string) {
-  el(t, sel)!.click();
-  await t.flush();
-}
+const openQuick = (os = 'android', backend: Record<string, any> = {}, storage: Record<string, unknown> = {}) =>
+  openOver('/pages/app_login/app_login', { os, backend: { 'index/webconfig': { code: 1, data: {} }, ...backend }, storage });
 
-async function openQuick(os = 'android', backend: Record<string, any> = {}, storage: Record<string, unknown> = {}) {
-  const t = await createTestApp({ os, backend: { 'index/webconfig': { code: 1, data: {} }, ...backend }, storage });
-  await t.open('/pages/logout/logout');
-  await t.open('/pages/app_login/app_login');
-  return t;
-}
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  destroyTestApp();
-  vi.useRealTimers();
-});
+useFakeClock();
 
 describe('quick login', () => {
   it.each([

@@ -1,36 +1,16 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { createTestApp, destroyTestApp, type TestApp, type RecordedRequest } from '@/test/harness';
+import { describe, it, expect, vi } from 'vitest';
+import type { TestApp, RecordedRequest } from '@/test/harness';
+import { useFakeClock, openOver, inTop as el, tap } from '../account-test-kit';
 
 const settings = (over: Record<string, unknown> = {}) => ({
   code: 1,
   data: { wx_scan_code: 0, openverification: 0, ...over },
 });
 
-function el(t: TestApp, sel: string): HTMLElement | null {
-  return t.top().$el.parentElement.querySelector(sel);
-}
+const openLogin = (backend: Record<string, any> = {}, storage: Record<string, unknown> = {}, os = 'android') =>
+  openOver('/pages/login/login', { backend: { 'index/webconfig': settings(), ...backend }, storage, os });
 
-async function tap(t: TestApp, sel: string) {
-  const e = el(t, sel);
-  if (!e) throw new Error('no element ' + sel);
-  e.click();
-  await t.flush();
-}
-
-async function openLogin(backend: Record<string, any> = {}, storage: Record<string, unknown> = {}, os = 'android') {
-  const t = await createTestApp({ backend: { 'index/webconfig': settings(), ...backend }, storage, os });
-  await t.open('/pages/logout/logout');
-  await t.open('/pages/login/login');
-  return t;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  destroyTestApp();
-  vi.useRealTimers();
-});
+useFakeClock();
 
 describe('consent rule', () => {
   it.each([

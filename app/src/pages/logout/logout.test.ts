@@ -1,27 +1,20 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { createTestApp, destroyTestApp, type TestApp } from '@/test/harness';
+import { describe, it, expect, vi } from 'vitest';
+import type { TestApp } from '@/test/harness';
+import { useFakeClock, openOver, tap } from '../account-test-kit';
 
-async function openLogout(answer: unknown, storage: Record<string, unknown> = { token: 'tv_session=t', sex: 1 }) {
-  const t = await createTestApp({
-    backend: { 'user/logoutApply': answer as any, 'user/userInfo': { code: 1, data: {} } },
-    storage,
-  });
-  await t.open('/pages/account/account');
-  await t.open('/pages/logout/logout');
-  return t;
-}
+const openLogout = (answer: unknown, storage: Record<string, unknown> = { token: 'tv_session=t', sex: 1 }) =>
+  openOver(
+    '/pages/logout/logout',
+    { backend: { 'user/logoutApply': answer as any, 'user/userInfo': { code: 1, data: {} } }, storage },
+    '/pages/account/account',
+  );
 async function submit(t: TestApp, info: string) {
   t.top().info = info;
   await t.flush();
-  (t.top().$el.parentElement.querySelector('.lo-submit') as HTMLElement).click();
-  await t.flush();
+  await tap(t, '.lo-submit');
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  destroyTestApp();
-  vi.useRealTimers();
-});
+useFakeClock();
 
 describe('account deletion', () => {
   it('shows the warnings and the reason field', async () => {

@@ -1,14 +1,9 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { createTestApp, destroyTestApp, type TestApp } from '@/test/harness';
+import { destroyTestApp } from '@/test/harness';
+import { openOver, inTop as el, tap } from '../account-test-kit';
 
-const el = (t: TestApp, sel: string) => t.top().$el.parentElement.querySelector(sel) as HTMLElement | null;
-async function tap(t: TestApp, sel: string) {
-  el(t, sel)!.click();
-  await t.flush();
-}
-
-async function openMp(upload: Record<string, unknown>, storage: Record<string, unknown> = {}) {
-  const t = await createTestApp({
+const openMp = (upload: Record<string, unknown>, storage: Record<string, unknown> = {}) =>
+  openOver('/pages/mp_login/mp_login', {
     backend: {
       'Upload/upload': upload,
       'login/auth': { code: 1, msg: '授权成功', data: { uid: 77, key: 'tv_session=mp' } },
@@ -16,10 +11,6 @@ async function openMp(upload: Record<string, unknown>, storage: Record<string, u
     },
     storage,
   });
-  await t.open('/pages/logout/logout');
-  await t.open('/pages/mp_login/mp_login');
-  return t;
-}
 
 afterEach(() => destroyTestApp());
 

@@ -1,14 +1,8 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { createTestApp, destroyTestApp, type TestApp } from '@/test/harness';
+import { describe, it, expect, vi } from 'vitest';
+import { createTestApp } from '@/test/harness';
+import { useFakeClock, inPage as q, tapPage as tap } from '../account-test-kit';
 
-const q = (sel: string) => document.querySelector(sel) as HTMLElement | null;
 const text = () => q('.pf-page')!.textContent || '';
-async function tap(t: TestApp, sel: string) {
-  const e = q(sel);
-  if (!e) throw new Error('no element ' + sel);
-  e.click();
-  await t.flush();
-}
 
 const member = {
   avatar: '',
@@ -47,11 +41,7 @@ async function openProfile(o: Opts = {}) {
   return t;
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  destroyTestApp();
-  vi.useRealTimers();
-});
+useFakeClock();
 
 describe('profile', () => {
   it('loads settings, user and groups and shows a non-member', async () => {

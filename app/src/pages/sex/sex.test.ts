@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { createTestApp, destroyTestApp } from '@/test/harness';
+import { destroyTestApp } from '@/test/harness';
+import { openOver, tap } from '../account-test-kit';
 
 afterEach(() => destroyTestApp());
 
@@ -8,12 +9,9 @@ describe('gender choice', () => {
     ['.sx-man', 1],
     ['.sx-woman', 2],
   ])('%s closes the overlay and stores sex %i', async (sel, sex) => {
-    const t = await createTestApp({});
-    await t.open('/pages/logout/logout');
-    await t.open('/pages/sex/sex');
+    const t = await openOver('/pages/sex/sex');
     expect(t.top().$el.parentElement.textContent).toContain('请告诉我您的性别!');
-    (t.top().$el.parentElement.querySelector(sel) as HTMLElement).click();
-    await t.flush();
+    await tap(t, sel);
     expect(t.route()).toBe('pages/logout/logout');
     expect(t.stored('sex')).toBe(sex);
     expect(t.requests).toHaveLength(0);
