@@ -249,6 +249,29 @@ describe('search screen', () => {
     expect(t.sent('Cloudlist', 'searchList')).toHaveLength(1);
   });
 
+  it('typing and confirming on the keyboard searches the typed text, as the action button does', async () => {
+    const t = await open();
+    const input = t.root.querySelector('input') as HTMLInputElement;
+    input.value = '在吗';
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }));
+    await t.flush();
+    expect(t.sent('Cloudlist', 'searchList').map((r) => r.params.keyword)).toEqual(['在吗']);
+    (t.root.querySelector('[data-test="search-action"]') as HTMLElement).click();
+    await t.flush();
+    expect(t.sent('Cloudlist', 'searchList').map((r) => r.params.keyword)).toEqual(['在吗', '在吗']);
+    expect(t.route()).toBe('pages/search/search');
+  });
+
+  it('the back arrow closes this screen', async () => {
+    const t = await open('一');
+    await t.open('/pages/search/search?keyword=' + encodeURIComponent('二'));
+    (t.top().$el.querySelector('[data-test="back"]') as HTMLElement).click();
+    await t.flush();
+    expect(t.shell.stack()).toHaveLength(1);
+    expect(t.top().keyword).toBe('一');
+  });
+
   it('clearing the box brings back the hot/history view', async () => {
     const t = await open('你好');
     t.top().clearData();

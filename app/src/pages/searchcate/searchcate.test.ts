@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, type ScriptAnswer } from '@/test/harness';
 
 const line = (n: number, locked = false) => ({
@@ -99,6 +99,26 @@ describe('category search', () => {
     (t.root.querySelector('[data-test="search-action"]') as HTMLElement).click();
     await t.flush();
     expect(t.shell.stack().find((s) => s.route === 'pages/search/search')?.query.keyword).toBe('在吗');
+  });
+
+  it('the back arrow closes this screen', async () => {
+    const t = await open('?category=8&title=x');
+    await t.open('/pages/searchcate/searchcate?category=9&title=y');
+    (t.top().$el.querySelector('[data-test="back"]') as HTMLElement).click();
+    await t.flush();
+    expect(t.shell.stack()).toHaveLength(1);
+    expect(t.entry()?.query.category).toBe('8');
+  });
+
+  it('back-to-top shows when scrolled and scrolls to 0 in 500 ms', async () => {
+    const t = await open('?category=8&title=x');
+    const vm = t.top();
+    const spy = vi.spyOn(vm.$shell, 'pageScrollTo');
+    expect(t.root.querySelector('[data-test="to-top"]')).toBeNull();
+    vm.$options.onPageScroll.call(vm, { scrollTop: 40 });
+    await t.flush();
+    (t.root.querySelector('[data-test="to-top"]') as HTMLElement).click();
+    expect(spy).toHaveBeenCalledWith({ scrollTop: 0, duration: 500 });
   });
 
   it('logged out: the login screen opens, the list stays empty', async () => {
