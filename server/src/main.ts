@@ -72,8 +72,16 @@ if (cluster.isWorker) {
       });
     });
     let stopping = false;
-    cluster.on('exit', (w, code) => {
-      if (!stopping && code !== 0) console.error(`实例 ${w.process.pid} 意外退出 (${code})`);
+    // An instance that dies is replaced, unless instances keep dying (then the others serve on).
+    const deaths: number[] = [];
+    cluster.on('exit', (w, code, signal) => {
+      if (stopping) return;
+      console.error(`实例 ${w.process.pid} 意外退出 (${signal ?? code})`);
+      const now = Date.now();
+      while (deaths.length && now - deaths[0] > 60_000) deaths.shift();
+      deaths.push(now);
+      if (deaths.length <= 5) cluster.fork();
+      else console.error('实例一分钟内多次退出，不再重启');
     });
     const stop = (signal: string) => {
       if (stopping) return;
