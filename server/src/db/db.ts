@@ -40,8 +40,3 @@ function withStatementCache(sqlite: Database.Database, size = 500) {
 export async function checkpoint(db: DB): Promise<void> {
   await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
 }
-
-/** Milliseconds since the epoch: the one time format the core tables store. */
-export function nowMs(now: Date = new Date()): number {
-  return now.getTime();
-}
