@@ -3,7 +3,7 @@ import type { HttpResponse } from '@/platform/types';
 import { config } from './config';
 import { weburl } from './weburl';
 import { cache } from './cache';
-import { formEncode } from './params';
+import { formEncode, qs, type ParamValue } from './params';
 import { currentApp, currentShell } from './runtime';
 
 export interface Envelope<T = any> {
@@ -55,15 +55,7 @@ export function parseBody(text: string): any {
 
 function paramString(params: unknown): string {
   if (params === undefined || params === null) return '';
-  if (typeof params === 'object') {
-    let s = '';
-    for (const [k, v] of Object.entries(params as Record<string, unknown>)) {
-      if (v === undefined) continue;
-      s += '&' + k + '=' + encodeURIComponent(v === null ? '' : String(v));
-    }
-    return s;
-  }
-  return String(params);
+  return typeof params === 'object' ? qs(params as Record<string, ParamValue>) : String(params);
 }
 
 export class RequestClient {
