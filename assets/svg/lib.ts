@@ -32,23 +32,18 @@ export interface Job {
   format?: Format;
 }
 
-export function svg(w: number, h: number, body: string, defs = ''): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    (defs ? `<defs>${defs}</defs>` : '') + body + '</svg>';
-}
-
 /** An SVG whose content is drawn in a vw×vh box but shown at w×h. */
 export function svgBox(w: number, h: number, vw: number, vh: number, body: string, defs = ''): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${vw} ${vh}">` +
     (defs ? `<defs>${defs}</defs>` : '') + body + '</svg>';
 }
 
-export function lin(id: string, c1: string, c2: string, x2 = 1, y2 = 1, x1 = 0, y1 = 0): string {
-  return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient>`;
+export function svg(w: number, h: number, body: string, defs = ''): string {
+  return svgBox(w, h, w, h, body, defs);
 }
 
-export function radial(id: string, c1: string, c2: string, o1 = 1, o2 = 0): string {
-  return `<radialGradient id="${id}"><stop offset="0" stop-color="${c1}" stop-opacity="${o1}"/><stop offset="1" stop-color="${c2}" stop-opacity="${o2}"/></radialGradient>`;
+export function lin(id: string, c1: string, c2: string, x2 = 1, y2 = 1, x1 = 0, y1 = 0): string {
+  return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient>`;
 }
 
 export function text(x: number, y: number, s: string, size: number, fill: string, opts: { weight?: number | string; anchor?: string; extra?: string } = {}): string {
