@@ -116,6 +116,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   for (const m of registry.modules) {
     if (m.exports.register) await m.exports.register(app, { db, dataDir });
   }
-  registerEntry(app, { db, registry, now: opts.now });
+  registerEntry(app, { db, registry, dataDir, now: opts.now });
   return app;
 }

@@ -85,9 +85,9 @@ function send(reply: FastifyReply, env: Envelope, status = 200): FastifyReply {
 
 export function registerEntry(
   app: FastifyInstance,
-  deps: { db: DB; registry: Registry; now?: () => Date },
+  deps: { db: DB; registry: Registry; dataDir: string; now?: () => Date },
 ): void {
-  const { db, registry } = deps;
+  const { db, registry, dataDir } = deps;
   const now = deps.now ?? (() => new Date());
 
   const handle = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -109,7 +109,7 @@ export function registerEntry(
     const user = await userFromCookie(db, req.headers.cookie, at);
     if (def.login && !user) return send(reply, fail(MSG_LOGIN));
 
-    const ctx: Ctx = { db, params, body, user, ip: req.ip, req, reply, now };
+    const ctx: Ctx = { db, dataDir, params, body, user, ip: req.ip, req, reply, now };
     try {
       const env = await def.handler(ctx);
       if (reply.sent) return reply;

@@ -17,6 +17,8 @@ export interface SessionUser {
 export interface Ctx {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   db: Kysely<any>;
+  /** The service's data folder (uploads live in its uploads/). */
+  dataDir: string;
   /** Query parameters merged with the body fields (body wins); `opt`, `act` removed. */
   params: Record<string, string>;
   /** The parsed body as sent (form fields or JSON object), for handlers that need arrays. */

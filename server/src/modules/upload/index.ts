@@ -4,10 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { UPLOAD_LIMIT, uploadsDir } from '../../config';
-import type { FastifyInstance } from 'fastify';
 import type { Ctx, Envelope, ModuleHandlers } from '../types';
-
-const DATA_DIR = 'tovelleUploadDataDir';
 
 /** Recognises a picture by its first bytes; answers its file extension or null. */
 export function pictureType(buf: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
@@ -24,8 +21,6 @@ function refuse(reason: string): Envelope {
 
 async function upload(ctx: Ctx): Promise<Envelope> {
   if (!ctx.user) return refuse('请先登录');
-  const dataDir = (ctx.req.server as unknown as Record<string, unknown>)[DATA_DIR];
-  if (typeof dataDir !== 'string') return refuse('上传暂不可用');
   if (!ctx.req.isMultipart()) return refuse('请选择要上传的图片');
   let buf: Buffer;
   try {
@@ -46,7 +41,7 @@ async function upload(ctx: Ctx): Promise<Envelope> {
   if (!ext) return refuse('只能上传PNG、JPG、GIF或WebP格式的图片');
 
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  await writeFile(join(uploadsDir(dataDir), name), buf, { flag: 'wx' });
+  await writeFile(join(uploadsDir(ctx.dataDir), name), buf, { flag: 'wx' });
   const path = `/media/uploads/${name}`;
   const url = `${ctx.req.protocol}://${ctx.req.host}${path}`;
   return { code: 0, msg: '上传成功', info: '上传成功', data: { path, url }, path, url } as Envelope;
@@ -55,7 +50,3 @@ async function upload(ctx: Ctx): Promise<Envelope> {
 export const handlers: ModuleHandlers = {
   'Upload/upload': { handler: upload },
 };
-
-export function register(app: FastifyInstance, deps: { dataDir: string }): void {
-  app.decorate(DATA_DIR, deps.dataDir);
-}
