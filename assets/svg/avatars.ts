@@ -1,5 +1,5 @@
 // The app's fixed avatar pictures (speakers, gender choice, default profile pictures).
-import { Job, svgBox } from './lib';
+import { Job, svgBox, lin } from './lib';
 import { Face, faceBody, faceDefs } from './faces';
 
 const SKIN = '#ffe0cc';
@@ -14,7 +14,7 @@ function avatar(out: string, f: Face, size: number, scale = 3): Job {
 function defaultAvatar(out: string, size: number): Job {
   // a neutral silhouette for accounts without a gender
   const body = `<circle cx="50" cy="50" r="50" fill="url(#d)"/><circle cx="50" cy="40" r="17" fill="#fff"/><path d="M20 86 C22 68 35 61 50 61 C65 61 78 68 80 86 C72 94 61 98 50 98 C39 98 28 94 20 86 Z" fill="#fff"/><path d="M44 40 a2 2 0 0 1 0 .1 M56 40 a2 2 0 0 1 0 .1" stroke="#c5bfd6" stroke-width="4" stroke-linecap="round"/><path d="M45 47 Q50 51 55 47" fill="none" stroke="#c5bfd6" stroke-width="2.4" stroke-linecap="round"/>`;
-  return { out, svg: svgBox(size, size, 100, 100, body, `<linearGradient id="d" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#e6e2f0"/><stop offset="1" stop-color="#c9c3dc"/></linearGradient>`), width: size, height: size, scale: 3 };
+  return { out, svg: svgBox(size, size, 100, 100, body, lin('d', '#e6e2f0', '#c9c3dc', 0.4, 1)), width: size, height: size, scale: 3 };
 }
 
 export function avatarJobs(): Job[] {

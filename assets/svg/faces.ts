@@ -1,5 +1,5 @@
 // Friendly illustrated faces on a 100×100 box, driven by parameters.
-import { heartPath } from './lib';
+import { heartPath, lin } from './lib';
 
 export type ManHair = 'short' | 'quiff' | 'curly' | 'side' | 'buzz';
 export type WomanHair = 'long' | 'bob' | 'bun' | 'twin' | 'pony';
@@ -117,5 +117,5 @@ export function faceBody(f: Face): string {
 
 export function faceDefs(f: Face): string {
   const id = f.id ?? 'f';
-  return `<clipPath id="clip${id}"><circle cx="50" cy="50" r="50"/></clipPath><linearGradient id="bg${id}" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="${f.bg}"/><stop offset="1" stop-color="${f.bg2 ?? f.bg}"/></linearGradient>`;
+  return `<clipPath id="clip${id}"><circle cx="50" cy="50" r="50"/></clipPath>` + lin(`bg${id}`, f.bg, f.bg2 ?? f.bg, 0.6, 1);
 }

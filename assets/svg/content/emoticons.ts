@@ -1,5 +1,5 @@
 // Emoticon sets: one character per set, six expressions each, with a short caption.
-import { Job, svgBox, heartPath, sparkle, text, FONT } from '../lib';
+import { Job, svgBox, lin, heartPath, sparkle, text, FONT } from '../lib';
 
 type Kind = 'cat' | 'bunny' | 'bear' | 'duck' | 'dog' | 'panda' | 'penguin' | 'fox' | 'chick' | 'frog' | 'dino' | 'office' | 'pig' | 'hamster';
 type Expr = 'hello' | 'sleep' | 'laugh' | 'hug' | 'angry' | 'love' | 'cry' | 'ok' | 'shock' | 'cheer';
@@ -206,9 +206,9 @@ export function emoticonJobs(): Job[] {
   const jobs: Job[] = [];
   SETS.forEach((c, i) => {
     const set = `set-${String(i + 1).padStart(2, '0')}`;
+    const defs = lin('bg', c.bg, c.bg2, 0.4, 1);
     exprsFor(i).forEach((e, k) => {
       const caption = CAPTIONS[e][(i + Math.floor(i / 4) + k) % CAPTIONS[e].length];
-      const defs = `<linearGradient id="bg" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${c.bg}"/><stop offset="1" stop-color="${c.bg2}"/></linearGradient>`;
       jobs.push({ out: `server/seed/img/emoticons/${set}/0${k + 1}.png`, svg: svgBox(240, 240, 120, 120, sticker(c, e, caption, i * 6 + k), defs), width: 240, height: 240, scale: 1 });
     });
   });
