@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { UPLOAD_LIMIT, uploadsDir } from '../../config';
+import { uploadsDir } from '../../config';
 import type { Ctx, Envelope, ModuleHandlers } from '../types';
 
 /** Recognises a picture by its first bytes; answers its file extension or null. */
@@ -24,7 +24,7 @@ async function upload(ctx: Ctx): Promise<Envelope> {
   if (!ctx.req.isMultipart()) return refuse('请选择要上传的图片');
   let buf: Buffer;
   try {
-    const part = await ctx.req.file({ limits: { fileSize: UPLOAD_LIMIT, files: 1 } });
+    const part = await ctx.req.file();
     if (!part) return refuse('请选择要上传的图片');
     if (part.fieldname !== 'file') {
       part.file.resume();
