@@ -42,6 +42,9 @@ export function svg(w: number, h: number, body: string, defs = ''): string {
   return svgBox(w, h, w, h, body, defs);
 }
 
+/** Attributes of an unfilled, round-capped stroke. */
+export const outline = (c: string, w = 3.2) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
+
 export function lin(id: string, c1: string, c2: string, x2 = 1, y2 = 1, x1 = 0, y1 = 0): string {
   return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient>`;
 }

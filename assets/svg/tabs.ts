@@ -1,9 +1,8 @@
 // Bottom tab bar icons: grey outline (idle) and filled pink (selected), drawn on a 48 box.
-import { C, Job, svgBox, heartPath } from './lib';
+import { C, Job, svgBox, heartPath, outline } from './lib';
 
 const G = C.tab;
 const P = C.pink;
-const stroke = (c: string, w = 3.2) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
 
 const house = 'M7 22 L24 8 L41 22 V37 a4 4 0 0 1 -4 4 H11 a4 4 0 0 1 -4 -4 Z';
 const bubble = 'M10 8 H38 a5 5 0 0 1 5 5 V30 a5 5 0 0 1 -5 5 H22 L14 42 V35 H10 a5 5 0 0 1 -5 -5 V13 a5 5 0 0 1 5 -5 Z';
@@ -13,19 +12,19 @@ const body = 'M8 42 C8 32 15 27 24 27 C33 27 40 32 40 42 Z';
 
 const icons: Record<string, [string, string]> = {
   home: [
-    `<path d="${house}" ${stroke(G)}/><path d="${heartPath(24, 29, 11)}" ${stroke(G, 2.6)}/>`,
+    `<path d="${house}" ${outline(G)}/><path d="${heartPath(24, 29, 11)}" ${outline(G, 2.6)}/>`,
     `<path d="${house}" fill="${P}" stroke="${P}" stroke-width="3.2" stroke-linejoin="round"/><path d="${heartPath(24, 29.5, 13)}" fill="#fff"/>`,
   ],
   hs: [
-    `<path d="${bubble}" ${stroke(G)}/><path d="M14 17 H34 M14 25 H27" ${stroke(G, 3)}/>`,
+    `<path d="${bubble}" ${outline(G)}/><path d="M14 17 H34 M14 25 H27" ${outline(G, 3)}/>`,
     `<path d="${bubble}" fill="${P}" stroke="${P}" stroke-width="3.2" stroke-linejoin="round"/><path d="M14 17 H34 M14 25 H27" fill="none" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>`,
   ],
   mj: [
-    `<path d="${book}" ${stroke(G)}/><path d="M24 13 V40" ${stroke(G, 2.6)}/><path d="${heartPath(14.5, 22, 8)}" fill="${G}"/>`,
+    `<path d="${book}" ${outline(G)}/><path d="M24 13 V40" ${outline(G, 2.6)}/><path d="${heartPath(14.5, 22, 8)}" fill="${G}"/>`,
     `<path d="${book}" fill="${P}" stroke="${P}" stroke-width="3.2" stroke-linejoin="round"/><path d="M24 14 V39" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/><path d="${heartPath(14.5, 22.5, 10)}" fill="#fff"/>`,
   ],
   my: [
-    `${head}${stroke(G)}/><path d="${body}" ${stroke(G)}/>`,
+    `${head}${outline(G)}/><path d="${body}" ${outline(G)}/>`,
     `${head}fill="${P}" stroke="${P}" stroke-width="3.2"/><path d="${body}" fill="${P}" stroke="${P}" stroke-width="3.2" stroke-linejoin="round"/>`,
   ],
 };
