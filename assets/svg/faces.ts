@@ -60,12 +60,11 @@ function eyes(f: Face): string {
   const L = 41, R = 59, y = 50;
   const dotEye = (x: number) => `<ellipse cx="${x}" cy="${y}" rx="3" ry="3.6" fill="${dark}"/><circle cx="${x + 1.1}" cy="${y - 1.3}" r="1.1" fill="#fff"/>`;
   const arc = (x: number) => `<path d="M${x - 3.6} ${y + 1} Q${x} ${y - 4} ${x + 3.6} ${y + 1}" fill="none" stroke="${dark}" stroke-width="2.2" stroke-linecap="round"/>`;
-  const lashes = '';
   switch (e) {
     case 'happy': return arc(L) + arc(R);
-    case 'wink': return dotEye(L) + arc(R) + lashes;
-    case 'sparkle': return dotEye(L) + dotEye(R) + `<circle cx="${L - 1}" cy="${y + 1.2}" r=".7" fill="#fff"/><circle cx="${R - 1}" cy="${y + 1.2}" r=".7" fill="#fff"/>` + lashes;
-    default: return dotEye(L) + dotEye(R) + lashes;
+    case 'wink': return dotEye(L) + arc(R);
+    case 'sparkle': return dotEye(L) + dotEye(R) + `<circle cx="${L - 1}" cy="${y + 1.2}" r=".7" fill="#fff"/><circle cx="${R - 1}" cy="${y + 1.2}" r=".7" fill="#fff"/>`;
+    default: return dotEye(L) + dotEye(R);
   }
 }
 
