@@ -1,6 +1,7 @@
 // What a handler of the one endpoint sees and answers.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+import type { UserRow } from '../db/users';
 
 export interface Envelope {
   code: number;
@@ -8,11 +9,8 @@ export interface Envelope {
   data?: unknown;
 }
 
-/** The logged-in user's row (table `users`), or null without a valid session. */
-export interface SessionUser {
-  id: number;
-  [column: string]: unknown;
-}
+/** The logged-in user's row (table `users`). */
+export type SessionUser = UserRow;
 
 export interface Ctx {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -23,7 +21,8 @@ export interface Ctx {
   params: Record<string, string>;
   /** The parsed body as sent (form fields or JSON object), for handlers that need arrays. */
   body: unknown;
-  user: SessionUser | null;
+  /** null without a valid session. */
+  user: UserRow | null;
   /** Client address (for quotas of logged-out users). */
   ip: string;
   req: FastifyRequest;

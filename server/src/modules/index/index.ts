@@ -2,12 +2,12 @@
 import { dayKey, gptCounterKey, readCounter, searchCounterKey } from '../../db/counters';
 import type { DB } from '../../db/db';
 import { getSetting, getSettings, isPublicSetting, numSetting, type SettingValue } from '../../db/settings';
-import { isVip } from '../../db/users';
+import { isVip, type UserRow } from '../../db/users';
 import { fail, intParam, ok, strParam } from '../envelope';
-import type { Ctx, ModuleHandlers, SessionUser } from '../types';
+import type { Ctx, ModuleHandlers } from '../types';
 
 /** AI chats the requesting user has left today. */
-export async function chatgptLeft(db: DB, user: SessionUser | null, ip: string, now: Date): Promise<number> {
+export async function chatgptLeft(db: DB, user: UserRow | null, ip: string, now: Date): Promise<number> {
   const allowed = await numSetting(db, isVip(user, now) ? 'chatgpt_vip_times' : 'chatgpt_free_times');
   const used = await readCounter(db, gptCounterKey(user, ip), dayKey(now));
   return Math.max(0, allowed - used);
