@@ -72,7 +72,7 @@ export class AppShell implements Shell {
   owner: Entry | null = null;
   history: HistoryAdapter | null = null;
   /** Shared by the owner-scoped copies, so never reassign it. */
-  private readonly rt = { queue: Promise.resolve() as Promise<unknown>, pending: 0, nextId: 1 };
+  private readonly rt = { queue: Promise.resolve() as Promise<unknown>, nextId: 1 };
   private opts: ShellOptions;
 
   constructor(opts: ShellOptions) {
@@ -186,10 +186,6 @@ export class AppShell implements Shell {
     return this.rt.queue.then(() => undefined);
   }
 
-  busy(): boolean {
-    return this.rt.pending > 0;
-  }
-
   scoped(entry: Entry): AppShell {
     const s = Object.create(this) as AppShell;
     s.owner = entry;
@@ -278,17 +274,11 @@ export class AppShell implements Shell {
     if (n > 0) void this.enqueue(async () => this.doBack(n, false));
   }
 
-  titleOf(e: Entry): string {
-    return e.title;
-  }
-
   // ---- internals ----------------------------------------------------------
 
   private enqueue(fn: () => Promise<void> | void): Promise<void> {
     const rt = this.rt;
-    rt.pending++;
-    const run = rt.queue.then(fn).catch((e) => this.opts.console?.error('navigation failed', e));
-    rt.queue = run.finally(() => rt.pending--);
+    rt.queue = rt.queue.then(fn).catch((e) => this.opts.console?.error('navigation failed', e));
     return rt.queue as Promise<void>;
   }
 
