@@ -26,10 +26,10 @@ function plain(out: string, glyph: string, pal: Pal, size = 24): Job {
 }
 
 /** A white glyph on a round gradient tile (shortcut grids). */
-function tile(out: string, glyph: string, pal: Pal, size = 48, glyphColor = '#fff', accent?: string): Job {
+function tile(out: string, glyph: string, pal: Pal, size = 48, accent?: string): Job {
   const [a, b] = PAL[pal];
   const body = `<circle cx="24" cy="24" r="23" fill="url(#t)"/><circle cx="16" cy="12" r="9" fill="#fff" opacity=".18"/>` +
-    `<g transform="translate(10.5 10.5) scale(0.5625)">${G[glyph](glyphColor, accent ?? b)}</g>`;
+    `<g transform="translate(10.5 10.5) scale(0.5625)">${G[glyph]('#fff', accent ?? b)}</g>`;
   return ICON(out, size, body, lin('t', a, b, 0.8, 1, 0.2, 0));
 }
 
@@ -75,23 +75,23 @@ export function iconJobs(): Job[] {
     plain('user_21.png', 'grid', 'purple'),
     plain('user_22.png', 'chats', 'green'),
     // home shortcuts
-    tile('bnt1.png', 'smiley', 'yellow', 48, '#fff', '#ff9f2e'),
+    tile('bnt1.png', 'smiley', 'yellow', 48, '#ff9f2e'),
     tile('bnt2.png', 'shirt', 'blue'),
     tile('bnt7.png', 'couple', 'pink'),
-    tile('bnt3.png', 'bubbleHeart', 'purple', 48, '#fff', '#8d6cf0'),
+    tile('bnt3.png', 'bubbleHeart', 'purple', 48, '#8d6cf0'),
     // fun-play grid
-    tile('quwei1.png', 'bowl', 'green', 44, '#fff', '#2fbf7f'),
+    tile('quwei1.png', 'bowl', 'green', 44, '#2fbf7f'),
     tile('quwei2.png', 'rainbow', 'teal', 44),
-    tile('quwei3.png', 'dog', 'orange', 44, '#fff', '#ffe7d6'),
+    tile('quwei3.png', 'dog', 'orange', 44, '#ffe7d6'),
     tile('quwei4.png', 'spiral', 'purple', 44),
     tile('quwei5.png', 'circlePen', 'blue', 44),
-    tile('quwei6.png', 'bubbleBolt', 'yellow', 44, '#fff', '#ffb938'),
-    tile('quwei7.png', 'brokenHeart', 'blue', 44, '#fff', '#5b8def'),
-    tile('quwei8.png', 'laugh', 'orange', 44, '#fff', '#ff8a5c'),
-    tile('quwei9.png', 'sun', 'yellow', 44, '#fff', '#ffb938'),
-    tile('quwei10.png', 'moon', 'purple', 44, '#fff', '#8d6cf0'),
+    tile('quwei6.png', 'bubbleBolt', 'yellow', 44, '#ffb938'),
+    tile('quwei7.png', 'brokenHeart', 'blue', 44, '#5b8def'),
+    tile('quwei8.png', 'laugh', 'orange', 44, '#ff8a5c'),
+    tile('quwei9.png', 'sun', 'yellow', 44, '#ffb938'),
+    tile('quwei10.png', 'moon', 'purple', 44, '#8d6cf0'),
     tile('quwei11.png', 'notes', 'pink', 44),
-    tile('quwei12.png', 'flag', 'red', 44, '#fff', '#f25a5a'),
+    tile('quwei12.png', 'flag', 'red', 44, '#f25a5a'),
     // library shortcuts and the invite-code entry
     square('lot1.png', 'bubble20', 'pink'),
     square('lot2.png', 'camera', 'blue'),
@@ -99,16 +99,16 @@ export function iconJobs(): Job[] {
     square('lot4.png', 'bubbleUp', 'purple'),
     square('lot5.png', 'envelope', 'gold'),
     // emoticon tab buttons and tag chip
-    tile('bqb_1.png', 'badge', 'orange', 40, '#fff', '#ff8a5c'),
-    tile('bqb_2.png', 'flame', 'red', 40, '#fff', '#ffd2d2'),
-    tile('bqb_3.png', 'tag', 'blue', 40, '#fff', '#5b8def'),
+    tile('bqb_1.png', 'badge', 'orange', 40, '#ff8a5c'),
+    tile('bqb_2.png', 'flame', 'red', 40, '#ffd2d2'),
+    tile('bqb_3.png', 'tag', 'blue', 40, '#5b8def'),
     plain('biaoqian1.png', 'tag', 'pink', 16),
     // wallet and record headers
-    tile('icon_1.png', 'receipt', 'pink', 40, '#fff', '#ff6f95'),
+    tile('icon_1.png', 'receipt', 'pink', 40, '#ff6f95'),
     tile('icon_2.png', 'team', 'blue', 40),
     plain('icon_tixian.png', 'cashOut', 'orange', 24),
     plain('icon_mx.png', 'list', 'blue', 24),
-    tile('tixian.png', 'coins', 'gold', 40, '#fff', '#e2ab5c'),
+    tile('tixian.png', 'coins', 'gold', 40, '#e2ab5c'),
     // membership benefits
     gold('vipimg1.png', 'magnifier'),
     gold('vipimg2.png', 'book'),
