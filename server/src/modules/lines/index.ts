@@ -8,6 +8,7 @@ import { queryWords, searchIndexFor } from '../../search/index';
 import { fail, intParam, ok } from '../envelope';
 import type { Ctx, ModuleHandlers, SessionUser } from '../types';
 import { addSearchRecord } from '../record/index';
+import { parseContent } from './store';
 
 export const MSG_NO_KEYWORD = '请输入关键词';
 export const MSG_QUOTA = '搜索次数超限';
@@ -31,15 +32,6 @@ export interface LineAnswer {
   content?: { key: number; value: string }[];
   category: number;
   vip: number;
-}
-
-function parseContent(text: string): { key: number; value: string }[] {
-  try {
-    const v = JSON.parse(text);
-    return Array.isArray(v) ? v : [];
-  } catch {
-    return [];
-  }
 }
 
 /** A line as the lists answer it; a members-only line loses its dialogue for non-members. */

@@ -7,6 +7,16 @@ function inTransaction<T>(db: DB, fn: (trx: DB) => Promise<T>): Promise<T> {
   return db.isTransaction ? fn(db) : db.transaction().execute(fn);
 }
 
+/** A stored dialogue; a broken one reads as empty. */
+export function parseContent(text: string): DialogueEntry[] {
+  try {
+    const v = JSON.parse(text);
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
+  }
+}
+
 export interface NewLine {
   category: number;
   title: string;
@@ -73,15 +83,10 @@ export async function reindexLines(db: DB): Promise<number> {
       .execute();
     if (rows.length === 0) return total;
     await index.add(
-      rows.map((r) => {
-        let content: DialogueEntry[] = [];
-        try {
-          content = JSON.parse(String(r.content));
-        } catch {
-          /* a broken dialogue is indexed by its title alone */
-        }
-        return lineDocument({ id: Number(r.id), title: String(r.title), sex: Number(r.sex), content });
-      }),
+      // a broken dialogue is indexed by its title alone
+      rows.map((r) =>
+        lineDocument({ id: Number(r.id), title: String(r.title), sex: Number(r.sex), content: parseContent(String(r.content)) }),
+      ),
     );
     after = Number(rows[rows.length - 1].id);
     total += rows.length;
