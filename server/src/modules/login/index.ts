@@ -15,7 +15,7 @@ import { hashPassword, verifyPassword } from './passwords';
 import { createScan, pollScan } from './scan';
 import { registerScanPage } from './scanpage';
 import { COUNTDOWN_S, PURPOSES, checkSmsCode, sendSmsCode, type Purpose } from './smscodes';
-import { clearFailures, recordFailure, throttled } from './throttle';
+import { clearFailures, failedTry, takeTry, throttled } from './throttle';
 import { MSG_BAD_PASSWORD, MSG_BAD_PHONE, cookieValue, isPassword, isPhone, sexOf } from './validate';
 
 const p = (ctx: Ctx, name: string) => (ctx.params[name] ?? '').trim();
@@ -52,14 +52,12 @@ async function h5login(ctx: Ctx) {
 
   if (typeYzm === '1') {
     if (!passw) return fail('请输入密码');
-    const wait = await throttled(ctx.db, phone, now);
-    if (wait) return fail(wait);
     const user = await userByPhone(ctx.db, phone);
+    if (user && !user.passw_hash) return fail((await throttled(ctx.db, phone, now)) ?? '该账号尚未设置密码,请使用验证码登录');
+    const tried = await takeTry(ctx.db, phone, now);
+    if ('msg' in tried) return fail(tried.msg);
     const good = await verifyPassword(passw, user?.passw_hash);
-    if (!user || !good) {
-      if (user && !user.passw_hash) return fail('该账号尚未设置密码,请使用验证码登录');
-      return fail(await recordFailure(ctx.db, phone, now));
-    }
+    if (!user || !good) return fail(await failedTry(ctx.db, phone, tried.fails, now));
     await clearFailures(ctx.db, phone);
     return ok(await createSession(ctx.db, user.id, now), '登录成功');
   }

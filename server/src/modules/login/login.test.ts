@@ -165,6 +165,23 @@ describe('phone login', () => {
     expect((await login({ type_yzm: 1, passw: 'nope-nope' })).msg).toMatch(/还可尝试4次/);
   });
 
+  it('holds tries sent side by side to the same limits', async () => {
+    await register('secret12');
+    const burst = await Promise.all(Array.from({ length: 12 }, (_, i) => login({ type_yzm: 1, passw: `nope-${i}` })));
+    expect(burst.map((r) => r.msg).filter((m) => m.includes('还可尝试')).sort()).toEqual(
+      ['手机号或密码错误,还可尝试2次', '手机号或密码错误,还可尝试3次', '手机号或密码错误,还可尝试4次'],
+    );
+    expect(burst.filter((r) => r.msg.includes('频繁'))).toHaveLength(9);
+    expect((await login({ type_yzm: 1, passw: 'secret12' })).msg).toMatch(/频繁/);
+  });
+
+  it('sends an account without a password to the code login, without counting failures', async () => {
+    await t.userWithSession({ phone: PHONE });
+    for (let i = 0; i < 6; i++) {
+      expect(await login({ type_yzm: 1, passw: 'secret12' })).toEqual({ code: 0, msg: '该账号尚未设置密码,请使用验证码登录' });
+    }
+  });
+
   it('resets the password with a password code and ends the other sessions', async () => {
     const first = await register('secret12');
     advance(61_000);

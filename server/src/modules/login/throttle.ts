@@ -21,20 +21,41 @@ export async function throttled(db: DB, phone: string, now: Date): Promise<strin
   return null;
 }
 
-/** Counts a failure; answers the text for the user. */
-export async function recordFailure(db: DB, phone: string, now: Date): Promise<string> {
+/**
+ * Counts a try as a failure before its password is checked, in one statement, so that tries sent
+ * side by side meet the same limits as tries sent one after another. Answers the failures so far,
+ * or the refusal text while the number is slowed down or locked.
+ */
+export async function takeTry(db: DB, phone: string, now: Date): Promise<{ fails: number } | { msg: string }> {
   const t = now.getTime();
   const row = await db
     .insertInto('login_failures')
     .values({ phone, fails: 1, last_fail_at: t, locked_until: 0 })
     .onConflict((oc) =>
-      oc.column('phone').doUpdateSet((eb) => ({ fails: eb('login_failures.fails', '+', 1), last_fail_at: t })),
+      oc
+        .column('phone')
+        .doUpdateSet((eb) => ({ fails: eb('login_failures.fails', '+', 1), last_fail_at: t }))
+        .where('login_failures.locked_until', '<=', t)
+        .where((eb) =>
+          eb.or([eb('login_failures.fails', '<', SLOW_AFTER), eb('login_failures.last_fail_at', '<=', t - SLOW_MS)]),
+        ),
     )
     .returning('fails')
-    .executeTakeFirstOrThrow();
-  const fails = Number(row.fails);
+    .executeTakeFirst();
+  if (row) return { fails: Number(row.fails) };
+  const wait = await throttled(db, phone, now);
+  // null: a login cleared the count in between
+  return wait ? { msg: wait } : takeTry(db, phone, now);
+}
+
+/** The try taken by takeTry failed: locks the number at LOCK_AFTER; answers the text for the user. */
+export async function failedTry(db: DB, phone: string, fails: number, now: Date): Promise<string> {
   if (fails >= LOCK_AFTER) {
-    await db.updateTable('login_failures').set({ fails: 0, locked_until: t + LOCK_MS }).where('phone', '=', phone).execute();
+    await db
+      .updateTable('login_failures')
+      .set({ fails: 0, locked_until: now.getTime() + LOCK_MS })
+      .where('phone', '=', phone)
+      .execute();
     return `密码错误次数过多,请${LOCK_MS / 60000}分钟后再试`;
   }
   return `手机号或密码错误,还可尝试${LOCK_AFTER - fails}次`;
