@@ -13,29 +13,28 @@ export async function chatgptLeft(db: DB, user: UserRow | null, ip: string, now:
   return Math.max(0, allowed - used);
 }
 
-async function userFields(ctx: Ctx): Promise<Record<string, number>> {
-  const now = ctx.now();
-  return {
-    vip: isVip(ctx.user, now) ? 1 : 0,
-    login: ctx.user ? 1 : 0,
-    search_times_user: await readCounter(ctx.db, searchCounterKey(ctx.user, ctx.ip), dayKey(now)),
-    chatgpt_num: await chatgptLeft(ctx.db, ctx.user, ctx.ip, now),
-  };
-}
+/** The fields of the answer that come from the session, not from the settings. */
+const USER_FIELDS: Record<string, (ctx: Ctx, now: Date) => number | Promise<number>> = {
+  vip: (ctx, now) => (isVip(ctx.user, now) ? 1 : 0),
+  login: (ctx) => (ctx.user ? 1 : 0),
+  search_times_user: (ctx, now) => readCounter(ctx.db, searchCounterKey(ctx.user, ctx.ip), dayKey(now)),
+  chatgpt_num: (ctx, now) => chatgptLeft(ctx.db, ctx.user, ctx.ip, now),
+};
 
 async function webconfig(ctx: Ctx) {
   const cname = strParam(ctx.params, 'cname', { max: 100 });
+  const now = ctx.now();
   if (cname) {
     if (!/^[A-Za-z0-9_]+$/.test(cname) || !isPublicSetting(cname)) return fail('没有这个设置项');
-    const computed = await userFields(ctx);
-    if (cname in computed) return ok(computed[cname]);
+    if (Object.hasOwn(USER_FIELDS, cname)) return ok(await USER_FIELDS[cname](ctx, now));
     const value = await getSetting(ctx.db, cname);
     return value === undefined ? fail('没有这个设置项') : ok(value);
   }
   const all = await getSettings(ctx.db);
   const out: Record<string, SettingValue> = {};
   for (const [k, v] of Object.entries(all)) if (isPublicSetting(k)) out[k] = v;
-  return ok({ ...out, ...(await userFields(ctx)) });
+  for (const [k, field] of Object.entries(USER_FIELDS)) out[k] = await field(ctx, now);
+  return ok(out);
 }
 
 async function appdata(ctx: Ctx) {
