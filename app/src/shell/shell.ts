@@ -24,7 +24,6 @@ export interface Entry {
   id: number;
   route: string;
   query: Record<string, string>;
-  def: ScreenDef;
   flags: ScreenFlags;
   component: Component;
   isTab: boolean;
@@ -59,6 +58,12 @@ export interface ShellOptions {
 
 const HOOKS_ERR = 'screen hook failed';
 
+/** A route of the screen table with the query it is opened with. */
+interface Target {
+  def: ScreenDef;
+  query: Record<string, string>;
+}
+
 export class AppShell implements Shell {
   readonly pages = new Map<string, ScreenDef>();
   readonly tabBar: TabBarDef;
@@ -86,18 +91,19 @@ export class AppShell implements Shell {
   // ---- what screens call -------------------------------------------------
 
   push(url: string): Promise<void> {
-    return this.enqueue(() => this.doPush(url));
+    return this.enqueue(() => {
+      const target = this.resolve(url);
+      if (target) return this.doPush(target);
+    });
   }
 
   replace(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const { route } = parseUrl(url);
-      const def = this.pages.get(route);
-      if (!def) return this.unknown(url);
-      if (def.flags.tab) return this.doSwitchTab(url);
+      const target = this.resolve(url);
+      if (!target) return;
+      if (target.def.flags.tab) return this.doSwitchTab(target);
       const top = this.top();
-      const entry = await this.create(url);
-      if (!entry) return;
+      const entry = await this.create(target);
       if (top && !(top.isTab && this.state.stack.length === 1)) {
         this.state.stack = this.state.stack.filter((e) => e !== top);
         this.unload(top);
@@ -109,10 +115,9 @@ export class AppShell implements Shell {
 
   relaunch(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const { route } = parseUrl(url);
-      if (!this.pages.get(route)) return this.unknown(url);
-      const entry = await this.create(url);
-      if (!entry) return;
+      const target = this.resolve(url);
+      if (!target) return;
+      const entry = await this.create(target);
       for (const e of [...this.state.stack].reverse()) if (!e.isTab) this.unload(e);
       for (const t of this.state.tabs) this.unload(t);
       this.state.tabs = entry.isTab ? [entry] : [];
@@ -122,7 +127,10 @@ export class AppShell implements Shell {
   }
 
   switchTab(url: string): Promise<void> {
-    return this.enqueue(() => this.doSwitchTab(url));
+    return this.enqueue(() => {
+      const target = this.resolve(url);
+      if (target) return this.doSwitchTab(target);
+    });
   }
 
   back(delta = 1): Promise<void> {
@@ -200,7 +208,8 @@ export class AppShell implements Shell {
   tapTab(route: string): Promise<void> {
     return this.enqueue(async () => {
       const existed = this.state.tabs.some((t) => t.route === route);
-      await this.doSwitchTab(route);
+      const target = this.resolve(route);
+      if (target) await this.doSwitchTab(target);
       const tab = this.state.tabs.find((t) => t.route === route);
       // `created` tells a tab screen that this tap also created (and loaded) it.
       const text = this.tabBar.list.find((i) => i.route === route)?.text;
@@ -282,24 +291,24 @@ export class AppShell implements Shell {
     return rt.queue as Promise<void>;
   }
 
-  private unknown(url: string): void {
-    this.opts.console?.error('no screen for route', url);
-  }
-
-  private async create(url: string): Promise<Entry | null> {
+  /** The screen `url` names, or null (logged) when the table has none. */
+  private resolve(url: string): Target | null {
     const { route, query } = parseUrl(url);
     const def = this.pages.get(route);
     if (!def) {
-      this.unknown(url);
+      this.opts.console?.error('no screen for route', url);
       return null;
     }
+    return { def, query };
+  }
+
+  private async create({ def, query }: Target): Promise<Entry> {
     const mod = (await def.load()) as { default?: Component } | Component;
     const component = ((mod as { default?: Component }).default ?? mod) as Component;
     return reactive({
       id: this.rt.nextId++,
-      route,
+      route: def.route,
       query,
-      def,
       flags: def.flags,
       component: markRaw(component as object) as Component,
       isTab: !!def.flags.tab,
@@ -316,30 +325,20 @@ export class AppShell implements Shell {
     }) as Entry;
   }
 
-  private async doPush(url: string): Promise<void> {
-    const { route } = parseUrl(url);
-    const def = this.pages.get(route);
-    if (!def) return this.unknown(url);
-    if (def.flags.tab) return this.doSwitchTab(url);
-    const entry = await this.create(url);
-    if (!entry) return;
+  private async doPush(target: Target): Promise<void> {
+    if (target.def.flags.tab) return this.doSwitchTab(target);
+    const entry = await this.create(target);
     const top = this.top();
     if (top) this.hide(top);
     this.state.stack = [...this.state.stack, entry];
     this.afterChange();
   }
 
-  private async doSwitchTab(url: string): Promise<void> {
-    const { route } = parseUrl(url);
-    const def = this.pages.get(route);
-    if (!def) return this.unknown(url);
-    if (!def.flags.tab) return this.doPush(url);
-    let tab = this.state.tabs.find((t) => t.route === route);
-    const created = !tab;
-    if (!tab) {
-      tab = (await this.create(url)) ?? undefined;
-      if (!tab) return;
-    }
+  private async doSwitchTab(target: Target): Promise<void> {
+    if (!target.def.flags.tab) return this.doPush(target);
+    const found = this.state.tabs.find((t) => t.route === target.def.route);
+    const created = !found;
+    const tab = found ?? (await this.create(target));
     const top = this.top();
     if (top === tab) return;
     for (const e of [...this.state.stack].reverse()) {
