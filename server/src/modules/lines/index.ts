@@ -1,6 +1,6 @@
 // The chat-line library: search, hot words, categories, a category's lines, one line's dialogue.
 import { createHash } from 'node:crypto';
-import { bumpCounter, dayKey, searchCounterKey } from '../../db/counters';
+import { bumpCounter, dayKey, readCounter, searchCounterKey } from '../../db/counters';
 import type { DB } from '../../db/db';
 import { getSetting } from '../../db/settings';
 import { isVip } from '../../db/users';
@@ -75,15 +75,7 @@ async function takeSearch(ctx: Ctx, keyword: string, page: number, member: boole
     // kept apart from the counters, so nothing summing "search:" keys counts it
     const lastKey = `last-${who}`;
     const hash = keywordHash(keyword);
-    if (page > 1) {
-      const last = await ctx.db
-        .selectFrom('daily_counters')
-        .select('value')
-        .where('key', '=', lastKey)
-        .where('day', '=', day)
-        .executeTakeFirst();
-      if (last && Number(last.value) === hash) return true;
-    }
+    if (page > 1 && (await readCounter(ctx.db, lastKey, day)) === hash) return true;
     const used = await bumpCounter(ctx.db, who, day);
     const allowed = Number(await getSetting(ctx.db, 'search_times')) || 0;
     if (used > allowed) {
