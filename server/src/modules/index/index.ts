@@ -1,7 +1,7 @@
 // Site settings, app data, update information, ad units, single pages and banners.
 import { dayKey, gptCounterKey, readCounter, searchCounterKey } from '../../db/counters';
 import type { DB } from '../../db/db';
-import { getSetting, getSettings, isPublicSetting, numSetting, type SettingValue } from '../../db/settings';
+import { getSetting, getSettings, isPublicSetting, numSetting, strSetting, type SettingValue } from '../../db/settings';
 import { isVip, type UserRow } from '../../db/users';
 import { fail, intParam, ok, strParam } from '../envelope';
 import type { Ctx, ModuleHandlers } from '../types';
@@ -46,14 +46,14 @@ async function appdata(ctx: Ctx) {
 
 async function upapp(ctx: Ctx) {
   const [edition_name, ios_url, android_url] = await Promise.all(
-    ['edition_name', 'ios_url', 'android_url'].map(async (k) => String((await getSetting(ctx.db, k)) ?? '')),
+    ['edition_name', 'ios_url', 'android_url'].map((k) => strSetting(ctx.db, k)),
   );
   return ok({ edition_name, ios_url, android_url });
 }
 
 async function adid(ctx: Ctx) {
   const [banner, video, interstitial] = await Promise.all(
-    ['ad_banner_id', 'ad_video_id', 'ad_interstitial_id'].map(async (k) => String((await getSetting(ctx.db, k)) ?? '')),
+    ['ad_banner_id', 'ad_video_id', 'ad_interstitial_id'].map((k) => strSetting(ctx.db, k)),
   );
   return ok({ banner, video, interstitial });
 }
