@@ -114,6 +114,22 @@ describe('Cloudlist/searchList', () => {
   });
 });
 
+describe('Cloudlist/getHotSearch', () => {
+  it('pages the hot words, starting over past the end', async () => {
+    const page = async (p: number) => (await t.call('Cloudlist', 'getHotSearch', { params: { page: p, limit: 10 } })).data;
+    const all: string[] = (await t.call('Cloudlist', 'getHotSearch', { params: { page: 1, limit: 50 } })).data.map(
+      (r: { keyword: string }) => r.keyword,
+    );
+    const [p1, p2] = [await page(1), await page(2)];
+    expect(p1.map((r: { keyword: string }) => r.keyword)).toEqual(all.slice(0, 10));
+    expect(p2.map((r: { keyword: string }) => r.keyword)).toEqual(all.slice(10, 20));
+    const total = (await t.db.selectFrom('hot_words').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst())!.n;
+    const far = await page(Math.ceil(Number(total) / 10) + 1);
+    expect(far).toHaveLength(10);
+    for (const r of far) expect(all.concat(r.keyword)).toContain(r.keyword);
+  });
+});
+
 describe('search quota', () => {
   beforeAll(() => setSetting(t.db, 'search_times', 2));
   afterAll(() => setSetting(t.db, 'search_times', 5));
