@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Socket } from 'node:net';
 import { APP_DIST, BODY_LIMIT, MODULES_DIR, SEED_IMG_DIR, UPLOAD_LIMIT, uploadsDir } from './config';
 import type { DB } from './db/db';
-import { loadModules, registerEntry, MSG_BUSY } from './entry';
+import { loadModules, registerEntry, MSG_BUSY, MSG_TOO_LONG } from './entry';
 import { fail } from './modules/envelope';
 
 export interface BuildOptions {
@@ -32,7 +32,7 @@ function envelopeText(msg: string): string {
 function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
   if (!socket.writable) return;
   const tooBig = err.code === 'HPE_HEADER_OVERFLOW';
-  const body = envelopeText(tooBig ? '请求参数过长' : '请求无效');
+  const body = envelopeText(tooBig ? MSG_TOO_LONG : '请求无效');
   socket.end(
     `HTTP/1.1 ${tooBig ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
       'Content-Type: application/json; charset=utf-8\r\n' +
