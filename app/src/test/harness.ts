@@ -4,6 +4,8 @@ import Vant from 'vant';
 import { boot, type Booted } from '@/shell/boot';
 import { createMemoryPlatform, type MemoryOptions, type ScriptAnswer, type RecordedRequest } from '@/platform/memory';
 import { resetAbortListeners } from '@/common/httpRequest';
+import { cache, type CacheValue } from '@/common/cache';
+import { setPlatform } from '@/platform';
 import type { AppShell, Entry } from '@/shell/shell';
 import type { ScreenDef } from '@/shell/types';
 
@@ -29,16 +31,15 @@ let host: HTMLElement | null = null;
 export async function createTestApp(opts: TestAppOptions = {}) {
   destroyTestApp();
   resetAbortListeners();
-  const storage: Record<string, string> = {};
-  for (const [k, v] of Object.entries(opts.storage || {})) storage['tv:' + k] = JSON.stringify({ v, e: 0 });
   const memOpts: MemoryOptions = {
     backend: opts.backend,
-    storage,
     os: opts.os,
     clipboard: opts.clipboard,
     launchQuery: opts.launchQuery,
   };
   const platform = createMemoryPlatform(memOpts);
+  setPlatform(platform);
+  for (const [k, v] of Object.entries(opts.storage || {})) cache.put(k, v as CacheValue);
   host = document.createElement('div');
   host.id = 'app';
   document.body.appendChild(host);
@@ -125,10 +126,7 @@ export async function createTestApp(opts: TestAppOptions = {}) {
     },
     /** The store value as a screen would read it. */
     stored(key: string): unknown {
-      const raw = platform.storage.getItem('tv:' + key);
-      if (raw === null) return '';
-      const e = JSON.parse(raw) as { v: unknown; e: number };
-      return e.e && Date.now() >= e.e ? '' : e.v;
+      return cache.get(key);
     },
     destroy: destroyTestApp,
   };
