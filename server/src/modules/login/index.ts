@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { createSession, deleteUserSessions, tokenFromCookie } from '../../db/sessions';
 import { getSetting, numSetting } from '../../db/settings';
-import { createUser, getUser } from '../../db/users';
+import { createUser } from '../../db/users';
 import { OAuthError, resolveIdentity, type OAuthKind } from '../../providers/oauth';
 import { fail, ok } from '../envelope';
 import type { Ctx, ModuleExports, ModuleHandlers } from '../types';
@@ -132,9 +132,8 @@ async function auth(ctx: Ctx) {
     if (Object.keys(set).length) await ctx.db.updateTable('users').set(set).where('id', '=', user.id).execute();
   } else {
     const spread = Number(s('mp_spread'));
-    if (Number.isSafeInteger(spread) && spread > 0 && spread !== user.id && (await getUser(ctx.db, spread))) {
-      await bindReferrer(ctx.db, user.id, spread, 0, now);
-    }
+    // bindReferrer refuses oneself and unknown referrers
+    if (Number.isSafeInteger(spread) && spread > 0) await bindReferrer(ctx.db, user.id, spread, 0, now);
   }
   return ok({ uid: user.id, key: await createSession(ctx.db, user.id, now) }, '登录成功');
 }

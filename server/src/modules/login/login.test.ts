@@ -266,6 +266,16 @@ describe('outside accounts in sandbox mode', () => {
     expect(await uid(mp.data.key)).toBe(mp.data.uid);
   });
 
+  it('binds the inviter of a new authorisation login only, and only when the inviter exists', async () => {
+    const inviter = await t.userWithSession();
+    const mp = (code: string, mp_spread: number) =>
+      t.call('login', 'auth', { json: { code, mp_spread, avatar: '', nickname: '', clickid: '' } });
+    const pidOf = async (code: string, spread: number) => (await t.call('user', 'userInfo', { cookie: (await mp(code, spread)).data.key })).data.pid;
+    expect(await pidOf('sandbox-mp:invited', inviter.user.id)).toBe(inviter.user.id);
+    expect(await pidOf('sandbox-mp:nobody', 999999)).toBe(0);
+    expect(await pidOf('sandbox-mp:nobody', inviter.user.id)).toBe(0);
+  });
+
   it.each([
     ['wrong prefix for the kind', 'sandbox-apple:abc', 1],
     ['made-up code', 'abc', 1],

@@ -4,7 +4,7 @@ import { numSetting } from '../../db/settings';
 import { groupOfUser } from '../pay/groups';
 import { changePoints } from './points';
 
-export type BindResult = { ok: true; points: number } | { ok: false; msg: string };
+export type BindResult = { ok: true } | { ok: false; msg: string };
 
 /**
  * Sets users.pid of `userId` to `referrerId` when it is still unset, grants the binding user
@@ -35,7 +35,7 @@ export async function bindReferrer(
     if (forReferrer > 0) {
       await changePoints(trx, referrerId, forReferrer, { kind: 'referral', title: '推广新用户' }, now);
     }
-    return { ok: true, points: ownPoints };
+    return { ok: true };
   });
 }
 
