@@ -123,10 +123,20 @@ describe('Cloudlist/getHotSearch', () => {
     const [p1, p2] = [await page(1), await page(2)];
     expect(p1.map((r: { keyword: string }) => r.keyword)).toEqual(all.slice(0, 10));
     expect(p2.map((r: { keyword: string }) => r.keyword)).toEqual(all.slice(10, 20));
-    const total = (await t.db.selectFrom('hot_words').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst())!.n;
-    const far = await page(Math.ceil(Number(total) / 10) + 1);
+    const every = (await t.db.selectFrom('hot_words').select('keyword').orderBy('sort').orderBy('id').execute()).map((r) =>
+      String(r.keyword),
+    );
+    const round = every.concat(every);
+    const farPage = Math.ceil(every.length / 10) + 1;
+    const far = await page(farPage);
     expect(far).toHaveLength(10);
-    for (const r of far) expect(all.concat(r.keyword)).toContain(r.keyword);
+    const start = ((farPage - 1) * 10) % every.length;
+    expect(far.map((r: { keyword: string }) => r.keyword)).toEqual(round.slice(start, start + 10));
+    // the seeded words fill more than one page of 50 but not two: page 2 goes on from the first word
+    expect(every.length).toBeGreaterThan(50);
+    expect(every.length).toBeLessThan(100);
+    const wrapped = (await t.call('Cloudlist', 'getHotSearch', { params: { page: 2, limit: 50 } })).data;
+    expect(wrapped.map((r: { keyword: string }) => r.keyword)).toEqual(round.slice(50, 100));
   });
 });
 
