@@ -1,11 +1,12 @@
 import type { DB } from '../db/db';
 import { createUser } from '../db/users';
+import { userByPhone } from '../modules/login/accounts';
 
 export async function run(args: string[], { db }: { db: DB }): Promise<string> {
   const [sub, phone, ...flags] = args;
   if (sub !== 'create' || !phone) throw new Error('用法: user create PHONE [--vip] [--admin]');
   if (!/^\+?\d{5,20}$/.test(phone)) throw new Error(`手机号无效: ${phone}`);
-  const taken = await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst();
+  const taken = await userByPhone(db, phone);
   if (taken) throw new Error(`手机号已注册，用户ID ${taken.id}`);
   const user = await createUser(db, {
     phone,
