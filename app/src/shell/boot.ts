@@ -3,6 +3,7 @@ import type { Platform } from '@/platform/types';
 import type { ScreenDef } from './types';
 import { setPlatform } from '@/platform';
 import { AppShell } from './shell';
+import { parseUrl } from './route';
 import type { HistoryAdapter } from './shell';
 import ShellView from './ShellView.vue';
 import { pages, startRoute, tabBar, defaultTitle } from '@/pages';
@@ -68,7 +69,7 @@ export function boot(o: BootOptions): Booted {
     o.history.start(shell);
   }
   if (o.openFirst !== false) {
-    const wanted = o.url && shell.pages.has(o.url.replace(/^\/+/, '').split('?')[0]) ? o.url : '/' + startRoute;
+    const wanted = o.url && shell.pages.has(parseUrl(o.url).route) ? o.url : '/' + startRoute;
     void shell.relaunch(wanted);
   }
 
