@@ -2,7 +2,7 @@
 // on a free port with a fresh data folder.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
@@ -99,11 +99,11 @@ export function freePort(): Promise<number> {
 
 export interface RunningServer {
   url: string;
-  port: number;
   dataDir: string;
   /** Every line the server printed so far (stdout and stderr). */
   logs: string[];
-  waitForLog(re: RegExp, timeoutMs?: number): Promise<RegExpMatchArray>;
+  /** The endpoint address of one opt/act, with the app's fixed query fields. */
+  apiUrl(opt: string, act: string, query?: Record<string, string | number>): string;
   /** Runs the operator command against this server's database. */
   admin(...args: string[]): string;
   /** An account made by the operator command, with a session cookie. */
@@ -127,30 +127,25 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const logs: string[] = [];
-  const waiters: Array<{ re: RegExp; resolve: (m: RegExpMatchArray) => void }> = [];
   const onData = (chunk: Buffer) => {
-    for (const line of chunk.toString('utf8').split('\n')) {
-      if (!line) continue;
-      logs.push(line);
-      for (const w of [...waiters]) {
-        const m = line.match(w.re);
-        if (m) {
-          waiters.splice(waiters.indexOf(w), 1);
-          w.resolve(m);
-        }
-      }
-    }
+    for (const line of chunk.toString('utf8').split('\n')) if (line) logs.push(line);
   };
   child.stdout!.on('data', onData);
   child.stderr!.on('data', onData);
 
   const url = `http://127.0.0.1:${port}`;
+  const apiUrl = (opt: string, act: string, query: Record<string, string | number> = {}) => {
+    const q = Object.entries(query)
+      .map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`)
+      .join('');
+    return `${url}/api?i=1&c=entry&do=index&opt=${opt}&act=${act}&m=tovelle${q}&xxsroute=app&xxsid=30`;
+  };
   const deadline = Date.now() + 60000;
   for (;;) {
     if (child.exitCode !== null) throw new Error('server exited early:\n' + logs.join('\n'));
     try {
-      const res = await fetch(`${url}/api?i=1&c=entry&do=index&opt=index&act=appdata&m=tovelle&xxsroute=app&xxsid=30`);
-      if (res.ok || res.status < 500) break;
+      const res = await fetch(apiUrl('index', 'appdata'));
+      if (res.status < 500) break;
     } catch {
       /* not up yet */
     }
@@ -164,43 +159,23 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
 
   return {
     url,
-    port,
     dataDir,
     logs,
+    apiUrl,
     admin,
     user(phone, opts = {}) {
       const id = lastLine(admin('user', 'create', phone, ...(opts.vip ? ['--vip'] : [])));
       return { id, cookie: lastLine(admin('session', 'create', id)) };
     },
     async call(opt, act, opts = {}) {
-      const q = Object.entries(opts.query ?? {})
-        .map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`)
-        .join('');
       const headers: Record<string, string> = opts.cookie ? { cookie: opts.cookie } : {};
       if (opts.form) headers['content-type'] = 'application/x-www-form-urlencoded';
-      const res = await fetch(`${url}/api?i=1&c=entry&do=index&opt=${opt}&act=${act}&m=tovelle${q}&xxsroute=app&xxsid=30`, {
+      const res = await fetch(apiUrl(opt, act, opts.query), {
         method: opts.form ? 'POST' : 'GET',
         headers,
         body: opts.form ? new URLSearchParams(opts.form).toString() : undefined,
       });
       return res.json();
-    },
-    waitForLog(re, timeoutMs = 10000) {
-      for (const line of logs) {
-        const m = line.match(re);
-        if (m) return Promise.resolve(m);
-      }
-      return new Promise((resolve, reject) => {
-        const w = { re, resolve };
-        waiters.push(w);
-        setTimeout(() => {
-          const i = waiters.indexOf(w);
-          if (i >= 0) {
-            waiters.splice(i, 1);
-            reject(new Error(`no log line matched ${re}`));
-          }
-        }, timeoutMs);
-      });
     },
     async stop() {
       if (child.exitCode === null) {
@@ -209,7 +184,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
         if (child.exitCode === null) child.kill('SIGKILL');
       }
-      if (existsSync(dataDir)) rmSync(dataDir, { recursive: true, force: true });
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

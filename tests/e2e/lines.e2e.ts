@@ -18,7 +18,7 @@ async function phone(cookie: string): Promise<{ context: BrowserContext; page: P
   await withGender(context);
   const page = await context.newPage();
   // The clipboard is the browser's, shared by every context: empty it so that start opens nothing.
-  await page.goto(live.server.url + '/api?i=1&c=entry&do=index&opt=index&act=appdata&m=tovelle&xxsroute=app&xxsid=30');
+  await page.goto(live.server.apiUrl('index', 'appdata'));
   await setClipboard(page, '');
   return { context, page };
 }
