@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, hideAndShow, setClipboard, freePort, route, withGender } from './lib';
+import { launchBrowser, phoneContext, hideAndShow, setClipboard, freePort, route, screen, withGender } from './lib';
 
 const dist = join(import.meta.dirname, '..', '..', 'app', 'dist');
 const types: Record<string, string> = {
@@ -85,7 +85,7 @@ describe('app shell in the browser', () => {
     // Tabs switch and the library tab keeps its screen (and what was done to it).
     await items.nth(1).click();
     await expect.poll(() => route(page)).toBe('pages/lot/lot');
-    const lot = page.locator('section[data-route="pages/lot/lot"]');
+    const lot = screen(page, 'pages/lot/lot');
     await lot.evaluate((el) => ((el as any).__kept = 'yes'));
     await items.nth(0).click();
     await expect.poll(() => route(page)).toBe('pages/index/index');
@@ -125,7 +125,7 @@ describe('app shell in the browser', () => {
     await page.goto(base + '/#/pages/pic/pic?from=' + encodeURIComponent('a&b=1'));
     await expect.poll(() => route(page)).toBe('pages/pic/pic');
     expect(await page.evaluate(() => (window as any).__tovelle.shell.top().query)).toEqual({ from: 'a&b=1' });
-    await expect.poll(() => page.locator('section[data-route="pages/pic/pic"] .tv-titlebar__title').innerText()).toBe('情侣头像');
+    await expect.poll(() => screen(page, 'pages/pic/pic').locator('.tv-titlebar__title').innerText()).toBe('情侣头像');
     expect(await page.title()).toBe('情侣头像');
     await context.close();
   });

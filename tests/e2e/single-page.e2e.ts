@@ -1,6 +1,6 @@
 // The single text page and the web link screen in Chromium against the real server.
 import { describe, expect, it } from 'vitest';
-import { phoneContext, serverAndBrowser } from './lib';
+import { phoneContext, screen, serverAndBrowser } from './lib';
 
 const live = serverAndBrowser();
 
@@ -9,7 +9,7 @@ describe('single page in the browser', () => {
     const context = await phoneContext(live.browser, live.server.url);
     const page = await context.newPage();
     await page.goto(live.server.url + '/#/pages/page/page?cname=web_policy');
-    const article = page.locator('section[data-route="pages/page/page"] [data-test="article"]');
+    const article = screen(page, 'pages/page/page').locator('[data-test="article"]');
     await article.locator('h2').first().waitFor();
     await expect.poll(() => page.locator('.tv-titlebar__title').textContent()).toBe('隐私政策');
     expect(await article.locator('li').count()).toBeGreaterThan(0);
