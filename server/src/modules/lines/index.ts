@@ -120,30 +120,10 @@ async function searchList(ctx: Ctx) {
 async function getHotSearch(ctx: Ctx) {
   const page = intParam(ctx.params, 'page', { min: 1, max: 10000, def: 1 });
   const limit = intParam(ctx.params, 'limit', { min: 1, max: 50, def: 10 });
-  const total = Number(
-    (await ctx.db.selectFrom('hot_words').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst())?.n ?? 0,
-  );
-  if (total === 0) return ok([]);
-  // pages past the end start over, so every page the screens ask for shows words
-  const offset = ((page - 1) * limit) % total;
-  const rows = await ctx.db
-    .selectFrom('hot_words')
-    .select(['id', 'keyword'])
-    .orderBy('sort')
-    .orderBy('id')
-    .limit(Math.min(limit, total))
-    .offset(offset)
-    .execute();
-  if (rows.length < Math.min(limit, total) && offset > 0) {
-    const more = await ctx.db
-      .selectFrom('hot_words')
-      .select(['id', 'keyword'])
-      .orderBy('sort')
-      .orderBy('id')
-      .limit(Math.min(limit, total) - rows.length)
-      .execute();
-    rows.push(...more);
-  }
+  // a short curated list: read whole, and pages past the end start over, so every page shows words
+  const all = await ctx.db.selectFrom('hot_words').select(['id', 'keyword']).orderBy('sort').orderBy('id').execute();
+  const start = ((page - 1) * limit) % Math.max(all.length, 1);
+  const rows = Array.from({ length: Math.min(limit, all.length) }, (_, k) => all[(start + k) % all.length]);
   return ok(rows.map((r) => ({ id: Number(r.id), keyword: String(r.keyword) })));
 }
 
