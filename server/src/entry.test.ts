@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { buildApp } from './app';
 import { openDatabase } from './db/db';
 import { migrateToLatest } from './db/migrator';
-import { apiUrl, formEncode, makeTestApp, type TestApp } from './test-utils';
+import { apiUrl, formEncode, makeTestApp, multipartFile, type TestApp } from './test-utils';
 
 const envelopePath = join(import.meta.dirname, 'modules', 'envelope.ts');
 
@@ -141,15 +141,6 @@ describe('bad input', () => {
     return JSON.parse(await res.text());
   };
 
-  function multipart(name: string, filename: string, content: Buffer) {
-    const boundary = '----tovelle' + Math.random().toString(16).slice(2);
-    const body = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
-      content,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    return { body, type: `multipart/form-data; boundary=${boundary}` };
-  }
   const uploadUrl = '/api?i=1&c=entry&do=index&opt=Upload&act=upload&m=tovelle';
 
   type Case = [string, () => Promise<{ code: unknown; msg?: string; info?: string; message?: string }>, number];
@@ -179,16 +170,16 @@ describe('bad input', () => {
       'non-picture upload',
       async () => {
         const { cookie } = await t.userWithSession();
-        const m = multipart('file', 'evil.png', Buffer.from('<?php echo "hi"; ?>'));
-        return raw(uploadUrl, { method: 'POST', headers: { 'content-type': m.type, cookie }, body: m.body });
+        const m = multipartFile('file', Buffer.from('<?php echo "hi"; ?>'), 'evil.png');
+        return raw(uploadUrl, { method: 'POST', headers: { 'content-type': m.contentType, cookie }, body: m.payload });
       },
       1,
     ],
     [
       'upload without a session',
       async () => {
-        const m = multipart('file', 'a.png', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));
-        return raw(uploadUrl, { method: 'POST', headers: { 'content-type': m.type }, body: m.body });
+        const m = multipartFile('file', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 'a.png');
+        return raw(uploadUrl, { method: 'POST', headers: { 'content-type': m.contentType }, body: m.payload });
       },
       1,
     ],

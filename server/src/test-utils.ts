@@ -55,6 +55,17 @@ export function formEncode(body: Record<string, unknown>): string {
   return parts.join('&');
 }
 
+/** A multipart/form-data body carrying one file (sent as image/png) in `field`. */
+export function multipartFile(field: string, content: Buffer, filename = 'x.png'): { payload: Buffer; contentType: string } {
+  const boundary = '----tovelle' + Math.random().toString(16).slice(2);
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
 // Migrating and seeding once per test process; later apps copy the prepared folder.
 let template: Promise<string> | null = null;
 

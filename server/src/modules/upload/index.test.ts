@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { makeTestApp, type TestApp } from '../../test-utils';
+import { makeTestApp, multipartFile, type TestApp } from '../../test-utils';
 import { pictureType } from './index';
 
 const PNG = Buffer.from(
@@ -15,23 +15,13 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-function form(field: string, content: Buffer) {
-  const boundary = 'tovelleboundary42';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="x.png"\r\nContent-Type: image/png\r\n\r\n`),
-    content,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
-
 async function upload(field: string, content: Buffer, cookie?: string) {
-  const f = form(field, content);
+  const { payload, contentType } = multipartFile(field, content);
   const res = await t.app.inject({
     method: 'POST',
     url: '/api?i=1&c=entry&do=index&opt=Upload&act=upload&m=tovelle',
-    headers: { ...f.headers, ...(cookie ? { cookie } : {}) },
-    payload: f.payload,
+    headers: { 'content-type': contentType, ...(cookie ? { cookie } : {}) },
+    payload,
   });
   return JSON.parse(res.body);
 }
