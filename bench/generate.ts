@@ -2,6 +2,7 @@
 // search it with. Same seed, same lines: runs can be compared.
 import { readLineFiles } from '../server/seed/20-lines';
 import type { NewLine } from '../server/src/modules/lines/store';
+import { otherKey } from '../server/src/search/index';
 import { rng } from '../scripts/rng';
 
 const CLAUSE = /[^，。！？!?,.~～…；;、\s]+/g;
@@ -25,12 +26,12 @@ export function seedPools(): Pools {
       for (const c of g.children) {
         categories.push(c.id);
         for (const l of c.lines) {
-          const otherKey = Number(l.sex) === 2 ? 1 : 2;
+          const them = otherKey(l);
           for (const e of l.content) {
             const clauses = String(e.value).match(CLAUSE) ?? [];
-            const into = Number(e.key) === 0 ? heading : Number(e.key) === otherKey ? other : self;
+            const into = Number(e.key) === 0 ? heading : Number(e.key) === them ? other : self;
             for (const cl of clauses) into.add(cl);
-            if (Number(e.key) === otherKey) messages.push(String(e.value));
+            if (Number(e.key) === them) messages.push(String(e.value));
           }
         }
       }
