@@ -30,6 +30,30 @@ describe('consent rule', () => {
   });
 });
 
+describe('loading', () => {
+  it('a failed settings call leaves the plain screen and no stray rejection', async () => {
+    vi.useRealTimers();
+    const errors: unknown[] = [];
+    const onRejection = (e: unknown) => errors.push(e);
+    process.on('unhandledRejection', onRejection);
+    try {
+      const t = await openLogin({
+        'index/webconfig': () => {
+          throw new Error('offline');
+        },
+      });
+      // a rejection nobody handles is reported once the current turn is over
+      await new Promise((r) => setTimeout(r, 0));
+      expect(errors).toEqual([]);
+      expect(el(t, '.login-scan')).toBeNull();
+      expect(el(t, '.login-vrcode')).toBeNull();
+      expect(el(t, '.login-code')).not.toBeNull();
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
+});
+
 describe('SMS code', () => {
   it('asks for a code without consent, counts down from data.time and reveals the password for a new number', async () => {
     const t = await openLogin({ 'login/phonecode': { code: 1, msg: '发送成功', data: { time: 3, isok: 2 } } });
