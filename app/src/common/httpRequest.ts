@@ -187,16 +187,13 @@ export class RequestClient {
   }
 
   private aborted(info: AbortInfo): void {
-    try {
-      platform().ui.hideLoading();
-    } catch {
-      /* no platform ui */
-    }
+    const p = platform();
+    p.ui.hideLoading();
     for (const cb of [...listeners]) {
       try {
         cb(info);
       } catch (e) {
-        platform().console.error(e);
+        p.console.error(e);
       }
     }
   }
