@@ -1,7 +1,21 @@
 // Finding and creating accounts for the login calls.
 import type { DB } from '../../db/db';
 import { createUser, type UserRow } from '../../db/users';
-import type { OAuthIdentity } from '../../providers/oauth';
+import { OAuthError, resolveIdentity, type OAuthIdentity, type OAuthKind } from '../../providers/oauth';
+
+/** The identity behind an outside login code, or the text refusing the code. */
+export async function outsideIdentity(
+  db: DB,
+  kind: OAuthKind,
+  code: string,
+): Promise<{ id: OAuthIdentity } | { msg: string }> {
+  try {
+    return { id: await resolveIdentity(db, kind, code) };
+  } catch (err) {
+    if (err instanceof OAuthError) return { msg: err.message };
+    throw err;
+  }
+}
 
 export async function userByPhone(db: DB, phone: string): Promise<UserRow | null> {
   return ((await db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst()) as UserRow) ?? null;

@@ -5,11 +5,11 @@ import { createHash } from 'node:crypto';
 import { createSession, deleteUserSessions, tokenFromCookie } from '../../db/sessions';
 import { getSetting, numSetting } from '../../db/settings';
 import { createUser } from '../../db/users';
-import { OAuthError, resolveIdentity, type OAuthKind } from '../../providers/oauth';
+import type { OAuthKind } from '../../providers/oauth';
 import { fail, ok } from '../envelope';
 import type { Ctx, ModuleExports, ModuleHandlers } from '../types';
 import { bindReferrer } from '../user/referral';
-import { loginIdentity, uploadedAvatar, userByPhone } from './accounts';
+import { loginIdentity, outsideIdentity, uploadedAvatar, userByPhone } from './accounts';
 import { CAPTCHA_COOKIE, MSG_BAD_CAPTCHA, captchaCookie, checkCaptcha, newCaptcha } from './captcha';
 import { hashPassword, verifyPassword } from './passwords';
 import { createScan, pollScan } from './scan';
@@ -84,21 +84,12 @@ async function h5login(ctx: Ctx) {
   return ok(await createSession(ctx.db, user.id, now), msg);
 }
 
-async function outside(ctx: Ctx, kind: OAuthKind, code: string) {
-  try {
-    return { id: await resolveIdentity(ctx.db, kind, code) };
-  } catch (err) {
-    if (err instanceof OAuthError) return { msg: err.message };
-    throw err;
-  }
-}
-
 async function applogin(ctx: Ctx) {
   const lx = p(ctx, 'lx') || '1';
   if (lx !== '1' && lx !== '2') return fail('登录方式错误');
   const kind: OAuthKind = lx === '1' ? 'wechat' : 'apple';
-  const r = await outside(ctx, kind, p(ctx, 'code'));
-  if (!r.id) return fail(r.msg!);
+  const r = await outsideIdentity(ctx.db, kind, p(ctx, 'code'));
+  if ('msg' in r) return fail(r.msg);
   const now = ctx.now();
   const { user } = await loginIdentity(
     ctx.db,
@@ -113,8 +104,8 @@ async function applogin(ctx: Ctx) {
 async function auth(ctx: Ctx) {
   const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>;
   const s = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : typeof body[k] === 'number' ? String(body[k]) : (ctx.params[k] ?? '')).trim();
-  const r = await outside(ctx, 'mp', s('code'));
-  if (!r.id) return fail(r.msg!);
+  const r = await outsideIdentity(ctx.db, 'mp', s('code'));
+  if ('msg' in r) return fail(r.msg);
   const now = ctx.now();
   const nickname = [...s('nickname')].slice(0, 20).join('');
   const avatar = uploadedAvatar(s('avatar'), ctx.req.headers.host) ?? '';

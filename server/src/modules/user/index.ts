@@ -1,10 +1,9 @@
 // The logged-in user's own account: profile, binding, sign-in, invite code, gender, deletion.
 import { dayKey } from '../../db/counters';
 import type { UserRow } from '../../db/users';
-import { OAuthError, resolveIdentity } from '../../providers/oauth';
 import { fail, ok } from '../envelope';
 import type { Ctx, ModuleHandlers } from '../types';
-import { linkIdentity, uploadedAvatar, userByIdentity, userByPhone } from '../login/accounts';
+import { linkIdentity, outsideIdentity, uploadedAvatar, userByIdentity, userByPhone } from '../login/accounts';
 import { hashPassword } from '../login/passwords';
 import { checkSmsCode } from '../login/smscodes';
 import { MSG_BAD_PASSWORD, MSG_BAD_PHONE, isPassword, isPhone } from '../login/validate';
@@ -34,15 +33,10 @@ async function editUserInfo(ctx: Ctx) {
 }
 
 async function bindwx(ctx: Ctx) {
-  let id;
-  try {
-    id = await resolveIdentity(ctx.db, 'wechat', p(ctx, 'code'));
-  } catch (err) {
-    if (err instanceof OAuthError) return fail(err.message);
-    throw err;
-  }
+  const r = await outsideIdentity(ctx.db, 'wechat', p(ctx, 'code'));
+  if ('msg' in r) return fail(r.msg);
   const user = me(ctx);
-  const holder = await userByIdentity(ctx.db, id);
+  const holder = await userByIdentity(ctx.db, r.id);
   if (holder) return fail(holder.id === user.id ? '您已绑定微信' : '该微信已绑定其他账号');
   const mine = await ctx.db
     .selectFrom('user_identities')
@@ -52,7 +46,7 @@ async function bindwx(ctx: Ctx) {
     .executeTakeFirst();
   if (mine) return fail('您已绑定微信');
   try {
-    await linkIdentity(ctx.db, user.id, id, ctx.now());
+    await linkIdentity(ctx.db, user.id, r.id, ctx.now());
   } catch {
     return fail('该微信已绑定其他账号');
   }

@@ -202,6 +202,7 @@ describe('binding', () => {
     const a = await t.userWithSession();
     const b = await t.userWithSession();
     const bind = (cookie: string, code: string) => t.call('user', 'bindwx', { body: { code, sex: 1 }, cookie });
+    expect(await bind(a.cookie, 'sandbox-apple:w1')).toEqual({ code: 0, msg: '授权码无效' });
     expect((await bind(a.cookie, 'sandbox-wechat:w1')).code).toBe(1);
     expect((await info(a.cookie)).unionid).not.toBe('');
     expect((await bind(b.cookie, 'sandbox-wechat:w1')).msg).toBe('该微信已绑定其他账号');
