@@ -159,6 +159,23 @@ describe('profile', () => {
     expect(q('.tv-intoast')!.className).toContain('error');
   });
 
+  it.each([
+    ['.pf-sign', 'user/signPoints'],
+    ['.sw-man', 'user/upsex'],
+  ])('%s: a transport failure of %s takes the loading overlay away', async (sel, key) => {
+    const t = await openProfile({
+      extra: {
+        [key]: () => {
+          throw new Error('offline');
+        },
+      },
+    });
+    await tap(t, sel);
+    expect(t.sent(...(key.split('/') as [string, string]))).toHaveLength(1);
+    expect(t.top().loadshow).toBe(false);
+    expect(t.stored('sex')).toBe(1);
+  });
+
   it('switches the gender through the service and stores it', async () => {
     const t = await openProfile({ extra: { 'user/upsex': { code: 1, msg: 'ok' } } });
     await tap(t, '.sw-man');
