@@ -15,7 +15,7 @@ function usage(): never {
       '  settings list | settings get KEY | settings set KEY VALUE',
       '  user create PHONE [--vip] [--admin]',
       '  session create USER_ID',
-      '可用命令: ' + readdirSync(ADMIN_DIR).filter((f) => /^[a-z][a-z0-9-]*\.(ts|js)$/.test(f) && !f.includes('.test.')).map((f) => f.replace(/\.(ts|js)$/, '')).join(', '),
+      '可用命令: ' + readdirSync(ADMIN_DIR).filter((f) => /^[a-z][a-z0-9-]*\.(ts|js)$/.test(f)).map((f) => f.replace(/\.(ts|js)$/, '')).join(', '),
     ].join('\n'),
   );
   process.exit(2);
