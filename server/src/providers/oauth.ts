@@ -22,7 +22,7 @@ const SANDBOX_PREFIX: Record<OAuthKind, string> = {
 };
 const SANDBOX_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
-export function sandboxIdentity(kind: OAuthKind, code: string): OAuthIdentity | null {
+function sandboxIdentity(kind: OAuthKind, code: string): OAuthIdentity | null {
   const prefix = SANDBOX_PREFIX[kind];
   if (!code.startsWith(prefix)) return null;
   const id = code.slice(prefix.length);
@@ -42,7 +42,7 @@ async function text(db: DB, key: string): Promise<string> {
   return v === undefined || v === null ? '' : String(v).trim();
 }
 
-export async function sandboxOn(db: DB): Promise<boolean> {
+async function sandboxOn(db: DB): Promise<boolean> {
   const v = await text(db, 'oauth_sandbox');
   return v === '' || v === '1';
 }

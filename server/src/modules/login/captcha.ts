@@ -4,7 +4,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { DB } from '../../db/db';
 
 export const CAPTCHA_COOKIE = 'tv_captcha';
-export const CAPTCHA_TTL_MS = 5 * 60 * 1000;
+const CAPTCHA_TTL_MS = 5 * 60 * 1000;
 export const MSG_BAD_CAPTCHA = '图形验证码错误';
 
 // Strokes on a 4×6 grid; each glyph is a list of polylines.
@@ -40,14 +40,14 @@ const ALPHABET = Object.keys(GLYPHS).join('');
 const rnd = (min: number, max: number) => min + (randomInt(0, 1_000_000) / 1_000_000) * (max - min);
 const f = (n: number) => n.toFixed(1);
 
-export function randomAnswer(len = 4): string {
+function randomAnswer(len = 4): string {
   let s = '';
   for (let i = 0; i < len; i++) s += ALPHABET[randomInt(ALPHABET.length)];
   return s;
 }
 
 /** Draws the answer as an SVG: rotated, skewed, jittered strokes over noise curves and dots. */
-export function drawCaptcha(answer: string): string {
+function drawCaptcha(answer: string): string {
   const W = 120;
   const H = 40;
   const parts: string[] = [`<rect width="${W}" height="${H}" fill="#f3f1ee"/>`];

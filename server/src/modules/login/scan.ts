@@ -5,7 +5,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { DB } from '../../db/db';
 import { createSession } from '../../db/sessions';
 
-export const SCAN_TTL_MS = 3 * 60 * 1000;
+const SCAN_TTL_MS = 3 * 60 * 1000;
 
 const WAITING = 0;
 const CONFIRMED = 1;

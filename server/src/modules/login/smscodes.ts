@@ -9,10 +9,10 @@ import { smsProvider, type SmsProvider } from '../../providers/sms';
 export const PURPOSES = ['login', 'password', 'bind'] as const;
 export type Purpose = (typeof PURPOSES)[number];
 
-export const CODE_TTL_MS = 5 * 60 * 1000;
-export const RESEND_MS = 60 * 1000;
-export const DAY_LIMIT = 10;
-export const MAX_TRIES = 5;
+const CODE_TTL_MS = 5 * 60 * 1000;
+const RESEND_MS = 60 * 1000;
+const DAY_LIMIT = 10;
+const MAX_TRIES = 5;
 export const COUNTDOWN_S = 60;
 const IP_DAY_LIMIT_DEFAULT = 50;
 

@@ -2,10 +2,10 @@
 // after the last failure; LOCK_AFTER failures lock the number for LOCK_MS.
 import type { DB } from '../../db/db';
 
-export const SLOW_AFTER = 3;
-export const SLOW_MS = 30 * 1000;
-export const LOCK_AFTER = 5;
-export const LOCK_MS = 15 * 60 * 1000;
+const SLOW_AFTER = 3;
+const SLOW_MS = 30 * 1000;
+const LOCK_AFTER = 5;
+const LOCK_MS = 15 * 60 * 1000;
 
 /** A refusal text while the number is slowed down or locked, else null. */
 export async function throttled(db: DB, phone: string, now: Date): Promise<string | null> {

@@ -1,7 +1,7 @@
 // Input rules shared by the login and account calls.
 
 /** Mainland mobile numbers: 11 digits starting with 1 and 3-9. */
-export const PHONE_RE = /^1[3-9]\d{9}$/;
+const PHONE_RE = /^1[3-9]\d{9}$/;
 export const MSG_BAD_PHONE = '请输入正确的11位手机号';
 
 export function isPhone(v: string): boolean {
