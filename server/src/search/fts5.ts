@@ -27,7 +27,7 @@ import { synonyms } from './synonyms';
 import type { IndexedLine, SearchIndex, SearchOptions, SearchResult } from './types';
 
 /** Rare generator words whose lines number at most this many are matched and ranked in full. */
-export const EXACT_CAP = 300;
+const EXACT_CAP = 300;
 /** Everyday messages: the scan stops after this many matching lines. */
 export const EVERYDAY_CAP = 100;
 const MAX_GENERATORS = 4;
@@ -79,21 +79,29 @@ function chunks<T>(list: T[], size = CHUNK): T[][] {
   return out;
 }
 
-export interface TermStat {
+/** What a query word stands for: a word of the message, and how much it weighs. */
+interface Role {
+  /** the message word it stands for */
+  group: number;
+  /** 1 for the message's own words, less for words it was widened with */
+  weight: number;
+}
+
+interface TermStat extends Role {
   word: string;
+  /** 0 when no line holds the word */
+  id: number;
   df: number;
   stop: boolean;
-  /** 1 for the message's own words, less for words it was widened with */
-  weight?: number;
 }
 
 /** Which words decide the match (an FTS5 expression) and how many lines are read at most. */
-export function pickExpression(stats: TermStat[]): { expr: string; cap: number } | null {
+function pickExpression(stats: TermStat[]): { expr: string; cap: number } | null {
   const byDf = (a: TermStat, b: TermStat) => a.df - b.df || (a.word < b.word ? -1 : 1);
   const present = stats.filter((s) => s.df > 0).sort(byDf);
   if (present.length === 0) return null;
-  const own = present.filter((s) => !s.stop && (s.weight ?? 1) === 1);
-  const wide = present.filter((s) => !s.stop && (s.weight ?? 1) < 1);
+  const own = present.filter((s) => !s.stop && s.weight === 1);
+  const wide = present.filter((s) => !s.stop && s.weight < 1);
   const pool = own.length > 0 ? own : wide.length > 0 ? wide : present;
   if (pool[0].df <= EXACT_CAP) {
     const gen: TermStat[] = [];
@@ -135,7 +143,7 @@ function countWords(line: IndexedLine): Counts {
 
 const digit = (n: number) => String.fromCharCode(DIGIT0 + n);
 
-export function pack(counts: Counts, ids: Map<string, number>): string {
+function pack(counts: Counts, ids: Map<string, number>): string {
   let out = '';
   for (const [w, c] of counts) {
     const id = ids.get(w)!;
@@ -246,14 +254,20 @@ export class Fts5SearchIndex implements SearchIndex {
     }
   }
 
-  async termStats(words: string[]): Promise<(TermStat & { id: number })[]> {
+  private async termStats(words: string[], roles: Map<string, Role>): Promise<TermStat[]> {
     const rows = await this.db
       .selectFrom('line_search_words')
       .select(['id', 'word', 'df'])
       .where('word', 'in', words)
       .execute();
     const found = new Map(rows.map((r) => [String(r.word), { id: Number(r.id), df: Number(r.df) }]));
-    return words.map((word) => ({ word, id: found.get(word)?.id ?? 0, df: found.get(word)?.df ?? 0, stop: isStopWord(word) }));
+    return words.map((word) => ({
+      word,
+      id: found.get(word)?.id ?? 0,
+      df: found.get(word)?.df ?? 0,
+      stop: isStopWord(word),
+      ...roles.get(word)!,
+    }));
   }
 
   async search(input: string[], opts: SearchOptions): Promise<SearchResult> {
@@ -261,27 +275,26 @@ export class Fts5SearchIndex implements SearchIndex {
     if (words.length === 0) return { ids: [], count: 0 };
     // each word of the message is a group; its synonyms and, for a word no line holds (生病 where
     // lines say 病了), its characters join the group at a lower weight
-    const groupOf = new Map<string, { group: number; weight: number }>();
+    const roles = new Map<string, Role>();
     const widen = (word: string, group: number, weight: number) => {
-      if (!groupOf.has(word)) groupOf.set(word, { group, weight });
+      if (!roles.has(word)) roles.set(word, { group, weight });
     };
     words.forEach((w, g) => widen(w, g, 1));
     words.forEach((w, g) => synonyms(w).forEach((s) => widen(s, g, SYNONYM_WEIGHT)));
-    let stats = await this.termStats([...groupOf.keys()]);
-    const unknown = stats.filter((s) => s.df === 0 && !s.stop && [...s.word].length > 1 && groupOf.get(s.word)!.weight === 1);
+    let stats = await this.termStats([...roles.keys()], roles);
+    const unknown = stats.filter((s) => s.df === 0 && !s.stop && [...s.word].length > 1 && s.weight === 1);
     if (unknown.length > 0) {
       const fresh: string[] = [];
       for (const s of unknown) {
         for (const c of s.word) {
-          if (!groupOf.has(c) && !isStopWord(c)) {
-            widen(c, groupOf.get(s.word)!.group, CHAR_WEIGHT);
+          if (!roles.has(c) && !isStopWord(c)) {
+            widen(c, s.group, CHAR_WEIGHT);
             fresh.push(c);
           }
         }
       }
-      if (fresh.length > 0) stats = stats.concat(await this.termStats(fresh));
+      if (fresh.length > 0) stats = stats.concat(await this.termStats(fresh, roles));
     }
-    for (const s of stats) s.weight = groupOf.get(s.word)!.weight;
     const picked = pickExpression(stats);
     if (!picked) return { ids: [], count: 0 };
 
@@ -297,9 +310,9 @@ export class Fts5SearchIndex implements SearchIndex {
     const present = stats.filter((s) => s.df > 0);
     const slot = new Map(present.map((s, i) => [s.id, i]));
     const idf = present.map(
-      (s) => Math.log(1 + (docs - s.df + 0.5) / (s.df + 0.5)) * (s.stop ? STOP_WEIGHT : 1) * (s.weight ?? 1),
+      (s) => Math.log(1 + (docs - s.df + 0.5) / (s.df + 0.5)) * (s.stop ? STOP_WEIGHT : 1) * s.weight,
     );
-    const groups = present.map((s) => groupOf.get(s.word)!.group);
+    const groups = present.map((s) => s.group);
     // a group counts as answered by its best member
     const groupIdf = new Float64Array(words.length);
     present.forEach((_, i) => (groupIdf[groups[i]] = Math.max(groupIdf[groups[i]], idf[i])));
