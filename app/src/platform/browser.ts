@@ -231,7 +231,7 @@ export function createBrowserPlatform(): Platform {
         const a = document.createElement('a');
         const href = URL.createObjectURL(blob);
         a.href = href;
-        a.download = (url.split('?')[0].split('/').pop() || 'tovelle') || 'tovelle.png';
+        a.download = url.split('?')[0].split('/').pop() || 'tovelle';
         document.body.appendChild(a);
         a.click();
         a.remove();
