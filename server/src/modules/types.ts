@@ -1,6 +1,6 @@
 // What a handler of the one endpoint sees and answers.
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from '../db/db';
 import type { UserRow } from '../db/users';
 
 export interface Envelope {
@@ -13,8 +13,7 @@ export interface Envelope {
 export type SessionUser = UserRow;
 
 export interface Ctx {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  db: Kysely<any>;
+  db: DB;
   /** The service's data folder (uploads live in its uploads/). */
   dataDir: string;
   /** Query parameters merged with the body fields (body wins); `opt`, `act` removed. */
@@ -46,6 +45,5 @@ export type ModuleHandlers = Record<string, HandlerDef>;
  */
 export interface ModuleExports {
   handlers: ModuleHandlers;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  register?: (app: import('fastify').FastifyInstance, deps: { db: Kysely<any>; dataDir: string }) => void | Promise<void>;
+  register?: (app: FastifyInstance, deps: { db: DB; dataDir: string }) => void | Promise<void>;
 }
