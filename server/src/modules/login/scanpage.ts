@@ -35,6 +35,10 @@ const MSG = {
   login: ['请先登录', '请先在本设备上登录 Tovelle,然后重新扫码。'],
 } as const;
 
+function notice(reply: FastifyReply, [title, text]: readonly [string, string], status = 200): FastifyReply {
+  return page(reply, title, `<h1>${title}</h1><p>${text}</p>`, status);
+}
+
 function one(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
@@ -47,9 +51,9 @@ export function registerScanPage(app: FastifyInstance, deps: { db: DB; now?: () 
     const c = one((req.query as Record<string, unknown>)?.c);
     const at = now();
     const user = await userFromCookie(db, req.headers.cookie, at);
-    if (!user) return page(reply, MSG.login[0], `<h1>${MSG.login[0]}</h1><p>${MSG.login[1]}</p>`);
+    if (!user) return notice(reply, MSG.login);
     const v = await viewScan(db, c, user.id, at);
-    if (v.state !== 'confirm') return page(reply, MSG[v.state][0], `<h1>${MSG[v.state][0]}</h1><p>${MSG[v.state][1]}</p>`);
+    if (v.state !== 'confirm') return notice(reply, MSG[v.state]);
     const name = esc(String(user.nickname || '') || `用户${user.id}`);
     const hidden = `<input type="hidden" name="c" value="${esc(c)}"><input type="hidden" name="nonce" value="${esc(v.nonce)}">`;
     return page(
@@ -65,7 +69,7 @@ export function registerScanPage(app: FastifyInstance, deps: { db: DB; now?: () 
     const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const at = now();
     const user = await userFromCookie(db, req.headers.cookie, at);
-    if (!user) return page(reply, MSG.login[0], `<h1>${MSG.login[0]}</h1><p>${MSG.login[1]}</p>`, 401);
+    if (!user) return notice(reply, MSG.login, 401);
     const r = await decideScan(db, {
       id: one(b.c),
       nonce: one(b.nonce),
@@ -75,7 +79,6 @@ export function registerScanPage(app: FastifyInstance, deps: { db: DB; now?: () 
     });
     if (r === 'confirmed') return page(reply, '已确认登录', '<h1>已确认登录</h1><p>请回到原设备继续使用。</p>');
     if (r === 'cancelled') return page(reply, '已取消', '<h1>已取消登录</h1><p>对方设备不会登录你的账号。</p>');
-    const m = MSG[r];
-    return page(reply, m[0], `<h1>${m[0]}</h1><p>${m[1]}</p>`, 400);
+    return notice(reply, MSG[r], 400);
   });
 }
