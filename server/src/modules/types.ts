@@ -18,8 +18,8 @@ export interface Ctx {
   dataDir: string;
   /** Query parameters merged with the body fields (body wins); `opt`, `act` removed. */
   params: Record<string, string>;
-  /** The parsed body as sent (form fields or JSON object), for handlers that need arrays. */
-  body: unknown;
+  /** The parsed body fields as sent (form or JSON object; `name[]` also as `name`), for handlers that need arrays. */
+  body: Record<string, unknown>;
   /** null without a valid session. */
   user: UserRow | null;
   /** Client address (for quotas of logged-out users). */
