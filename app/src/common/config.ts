@@ -1,7 +1,6 @@
 // Build configuration. siteroot and the module name can be set per build
 // (VITE_SITEROOT, VITE_MODULE); everything else is fixed.
-const env: Record<string, string | undefined> =
-  (typeof import.meta !== 'undefined' && (import.meta as { env?: Record<string, string> }).env) || {};
+const env = import.meta.env;
 
 export const config = {
   uniacid: '1',
