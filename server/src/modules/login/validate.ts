@@ -16,8 +16,9 @@ export function isPassword(v: string): boolean {
   return n >= 6 && n <= 20 && !/[\s\p{Cc}]/u.test(v);
 }
 
-export function sexOf(v: string | undefined, def = 1): number {
-  return v === '1' ? 1 : v === '2' ? 2 : def;
+/** 2 for women, else 1. */
+export function sexOf(v: string | undefined): number {
+  return v === '2' ? 2 : 1;
 }
 
 /** Reads one cookie from a Cookie header. */
