@@ -272,6 +272,19 @@ describe('search screen', () => {
     expect(t.top().keyword).toBe('一');
   });
 
+  it('a page that arrives after the box was cleared is dropped and the spinner is off', async () => {
+    let release!: () => void;
+    const t = await open('旧', {
+      'Cloudlist/searchList': () => new Promise((res) => (release = () => res({ code: 1, data: { count: 1, data: [line(99)] } }))),
+    });
+    const vm = t.top();
+    vm.clearData();
+    release();
+    await t.flush();
+    expect([vm.total, vm.list.length, vm.loadshow]).toEqual([0, 0, false]);
+    expect(t.root.querySelector('[data-test="discover"]')).not.toBeNull();
+  });
+
   it('clearing the box brings back the hot/history view', async () => {
     const t = await open('你好');
     t.top().clearData();
