@@ -102,14 +102,12 @@ async function applogin(ctx: Ctx) {
 
 /** The authorisation login: JSON body with code, mp_spread, avatar, nickname, clickid. */
 async function auth(ctx: Ctx) {
-  const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>;
-  const s = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : typeof body[k] === 'number' ? String(body[k]) : (ctx.params[k] ?? '')).trim();
-  const r = await outsideIdentity(ctx.db, 'mp', s('code'));
+  const r = await outsideIdentity(ctx.db, 'mp', p(ctx, 'code'));
   if ('msg' in r) return fail(r.msg);
   const now = ctx.now();
-  const nickname = [...s('nickname')].slice(0, 20).join('');
-  const avatar = uploadedAvatar(s('avatar'), ctx.req.headers.host) ?? '';
-  const clickid = s('clickid').slice(0, 128);
+  const nickname = [...p(ctx, 'nickname')].slice(0, 20).join('');
+  const avatar = uploadedAvatar(p(ctx, 'avatar'), ctx.req.headers.host) ?? '';
+  const clickid = p(ctx, 'clickid').slice(0, 128);
   const { user, created } = await loginIdentity(
     ctx.db,
     r.id,
@@ -122,7 +120,7 @@ async function auth(ctx: Ctx) {
     if (avatar) set.avatar = avatar;
     if (Object.keys(set).length) await ctx.db.updateTable('users').set(set).where('id', '=', user.id).execute();
   } else {
-    const spread = Number(s('mp_spread'));
+    const spread = Number(p(ctx, 'mp_spread'));
     // bindReferrer refuses oneself and unknown referrers
     if (Number.isSafeInteger(spread) && spread > 0) await bindReferrer(ctx.db, user.id, spread, 0, now);
   }
