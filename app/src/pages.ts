@@ -9,7 +9,7 @@ export function loadSubPackage(): Promise<typeof import('./subpackage')> {
   if (!subPackage) subPackage = import('./subpackage');
   return subPackage;
 }
-const sub = (route: string) => () => loadSubPackage().then((m) => m.screens[route]());
+const sub = (route: string) => () => loadSubPackage().then((m) => m.screens[route]);
 
 function screen(route: string, title: string, flags: ScreenFlags, load: () => Promise<unknown>): ScreenDef {
   return { route, title, flags, load };

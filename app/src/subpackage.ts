@@ -16,20 +16,20 @@ import S12 from './pagesA/emoticon-list/emoticon-list.vue';
 import S13 from './pagesA/emoticon-detailed/emoticon-detailed.vue';
 import S14 from './pagesA/emoticon-tags/emoticon-tags.vue';
 
-export const screens: Record<string, () => Component> = {
-  'pagesA/article-detailed/article-detailed': () => S0,
-  'pagesA/find/find': () => S1,
-  'pagesA/favorites/favorites': () => S2,
-  'pagesA/reward/reward': () => S3,
-  'pagesA/gpt/gpt': () => S4,
-  'pagesA/rewardbill/rewardbill': () => S5,
-  'pagesA/extractbill/extractbill': () => S6,
-  'pagesA/admin/admin': () => S7,
-  'pagesA/extract/extract': () => S8,
-  'pagesA/team/team': () => S9,
-  'pagesA/mood/mood': () => S10,
-  'pagesA/mood1/mood1': () => S11,
-  'pagesA/emoticon-list/emoticon-list': () => S12,
-  'pagesA/emoticon-detailed/emoticon-detailed': () => S13,
-  'pagesA/emoticon-tags/emoticon-tags': () => S14,
+export const screens: Record<string, Component> = {
+  'pagesA/article-detailed/article-detailed': S0,
+  'pagesA/find/find': S1,
+  'pagesA/favorites/favorites': S2,
+  'pagesA/reward/reward': S3,
+  'pagesA/gpt/gpt': S4,
+  'pagesA/rewardbill/rewardbill': S5,
+  'pagesA/extractbill/extractbill': S6,
+  'pagesA/admin/admin': S7,
+  'pagesA/extract/extract': S8,
+  'pagesA/team/team': S9,
+  'pagesA/mood/mood': S10,
+  'pagesA/mood1/mood1': S11,
+  'pagesA/emoticon-list/emoticon-list': S12,
+  'pagesA/emoticon-detailed/emoticon-detailed': S13,
+  'pagesA/emoticon-tags/emoticon-tags': S14,
 };
