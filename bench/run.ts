@@ -125,14 +125,24 @@ async function inProcess(db: DB, dir: string, messages: string[], cookie: string
 }
 
 async function overHttp(dir: string, messages: string[], instances: number, cookie: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(HERE, 'server.ts'), join(dir, 'tovelle.db'), dir, String(instances)], {
+  // the service as it is started for real, on a free port
+  const child = spawn(process.execPath, ['--import', 'tsx', join(HERE, '..', 'server', 'src', 'main.ts')], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      TOVELLE_DATA: dir,
+      TOVELLE_DB: join(dir, 'tovelle.db'),
+      HOST: '127.0.0.1',
+      PORT: '0',
+      TOVELLE_WORKERS: String(instances),
+      LOG_LEVEL: 'warn',
+    },
   });
   const port = await new Promise<number>((resolve, reject) => {
     let buf = '';
     child.stdout.on('data', (d) => {
       buf += d;
-      const m = /PORT (\d+)/.exec(buf);
+      const m = /http:\/\/\S+:(\d+)\//.exec(buf);
       if (m) resolve(Number(m[1]));
     });
     child.on('exit', (code) => reject(new Error(`bench server exited (${code})`)));
