@@ -168,9 +168,8 @@ export class AppShell implements Shell {
     requestAnimationFrame(step);
   }
 
+  /** Ends the refresh spinner of every screen, whichever screen asks. */
   stopPullDownRefresh(): void {
-    const e = this.owner ?? this.top();
-    if (e) e.refreshing = false;
     for (const x of [...this.state.stack, ...this.state.tabs]) x.refreshing = false;
     this.touch();
   }
