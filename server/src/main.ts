@@ -64,11 +64,20 @@ if (cluster.isWorker) {
     port = await serve(db);
   } else {
     await db.destroy();
+    // All instances must start; one that fails to (the port is taken, say) stops the others.
     port = await new Promise<number>((resolve) => {
       let ready = 0;
+      const failed = () => {
+        for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
+        process.exit(1);
+      };
+      cluster.on('exit', failed);
       for (let i = 0; i < workers; i++) cluster.fork();
       cluster.on('message', (_w, msg: { port?: number }) => {
-        if (msg?.port && ++ready === workers) resolve(msg.port);
+        if (msg?.port && ++ready === workers) {
+          cluster.off('exit', failed);
+          resolve(msg.port);
+        }
       });
     });
     let stopping = false;
