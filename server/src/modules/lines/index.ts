@@ -156,7 +156,7 @@ async function lotDetailed(ctx: Ctx) {
   const user = ctx.user as SessionUser;
   const row = await ctx.db
     .selectFrom('lines')
-    .select(['id', 'content', 'vip', 'status', 'user_id'])
+    .select(['id', 'content', 'vip', 'user_id'])
     .where('id', '=', id)
     .where((eb) => eb.or([eb('status', '=', 1), eb('user_id', '=', user.id)]))
     .executeTakeFirst();
