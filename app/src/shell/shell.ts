@@ -231,12 +231,8 @@ export class AppShell implements Shell {
   attach(entry: Entry, vm: any): void {
     if (entry.vm) return;
     entry.vm = vm;
-    try {
-      vm.$Request = (this.opts.request ?? new RequestClient()).scoped(vm);
-      vm.$shell = this.scoped(entry);
-    } catch {
-      /* instance proxies without writable extras */
-    }
+    vm.$Request = (this.opts.request ?? new RequestClient()).scoped(vm);
+    vm.$shell = this.scoped(entry);
     entry.loaded = true;
     this.call(entry, 'onLoad', { ...entry.query });
     if (this.top() === entry) this.show(entry);
