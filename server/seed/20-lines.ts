@@ -16,16 +16,12 @@ interface LineFile {
   }[];
 }
 
-export function lineFiles(dir = CONTENT): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
+export function readLineFiles(): LineFile[] {
+  if (!existsSync(CONTENT)) return [];
+  return readdirSync(CONTENT)
     .filter((f) => /^lines-\d+\.json$/.test(f))
     .sort()
-    .map((f) => join(dir, f));
-}
-
-export function readLineFiles(dir = CONTENT): LineFile[] {
-  return lineFiles(dir).map((f) => JSON.parse(readFileSync(f, 'utf8')) as LineFile);
+    .map((f) => JSON.parse(readFileSync(join(CONTENT, f), 'utf8')) as LineFile);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -18,7 +18,7 @@ function readJson<T>(name: string): T[] {
 }
 
 /** The public address of a seeded picture, or '' when the file is missing. */
-export function seedPicture(path: string): string {
+function seedPicture(path: string): string {
   return path && existsSync(join(IMG, path)) ? `/media/seed/${path}` : '';
 }
 
