@@ -31,7 +31,8 @@ declare module 'vue' {
     onReachBottom?(this: any): void;
     onPageScroll?(this: any, e: { scrollTop: number }): void;
     onPullDownRefresh?(this: any): void;
-    onTabItemTap?(this: any, item?: { pagePath: string; text?: string }): void;
+    /** `created`: this tap also created (and loaded) the tab screen. */
+    onTabItemTap?(this: any, item?: { pagePath: string; text?: string; created?: boolean }): void;
   }
 }
 
