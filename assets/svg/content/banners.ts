@@ -13,7 +13,7 @@ const BANNERS: Banner[] = [
     art: () => S.textBubble(430, 50, 220, 64, '#fff', 'l', '#ffb3c7') + S.textBubble(480, 140, 210, 64, '#ffe3ec', 'r', '#ff9bb5') + S.bubble(440, 228, 120, 44, '#fff', 'l', '#ff9bb5') + sparkle(700, 50, 14, '#fff') + sparkle(400, 190, 8, '#fff'),
   },
   {
-    g: ['#9f8cff', '#6f9ef0'], title: '脱单秘籍上新', sub: '恋爱高手都在看', btn: '立即阅读', ink: '#fff', btnBg: '#ffd36b', btnInk: '#5a3fb0',
+    g: ['#9f8cff', '#6f9ef0'], title: '恋爱心理小课堂', sub: '读懂Ta的心思 从了解自己开始', btn: '了解更多', ink: '#fff', btnBg: '#ffd36b', btnInk: '#5a3fb0',
     art: () => S.book(560, 170, 1.35, '#ff7498', '#fffaf5') + S.hearts(41, 6, 430, 20, 300, 80, ['#fff', '#ffd0dd']) + sparkle(700, 240, 12, '#fff'),
   },
   {
@@ -28,7 +28,7 @@ const BANNERS: Banner[] = [
 
 export function bannerJobs(): Job[] {
   return BANNERS.map((b, i) => {
-    const long = b.title.length > 7;
+    const long = b.title.length > 6;
     const size = long ? 44 : 56;
     const body = `<rect width="${W}" height="${H}" fill="url(#bg)"/><circle cx="60" cy="300" r="160" fill="#fff" opacity=".1"/><circle cx="360" cy="-40" r="110" fill="#fff" opacity=".08"/>` +
       b.art() +
