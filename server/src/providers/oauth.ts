@@ -3,7 +3,7 @@
 // sandbox: sandbox-wechat:<id>, sandbox-apple:<id>, sandbox-mp:<id>. The production providers take
 // their app ids and secrets from oauth_* settings.
 import type { DB } from '../db/db';
-import { getSetting } from '../db/settings';
+import { strSetting } from '../db/settings';
 
 export type OAuthKind = 'wechat' | 'apple' | 'mp';
 
@@ -37,13 +37,8 @@ const defaultFetch: JsonFetch = async (url) => {
   return (await res.json()) as Record<string, unknown>;
 };
 
-async function text(db: DB, key: string): Promise<string> {
-  const v = await getSetting(db, key);
-  return v === undefined || v === null ? '' : String(v).trim();
-}
-
 async function sandboxOn(db: DB): Promise<boolean> {
-  const v = await text(db, 'oauth_sandbox');
+  const v = await strSetting(db, 'oauth_sandbox');
   return v === '' || v === '1';
 }
 
@@ -52,8 +47,8 @@ async function sandboxOn(db: DB): Promise<boolean> {
  * is the identity, so that both logins reach the same account.
  */
 async function wechatIdentity(db: DB, kind: 'wechat' | 'mp', code: string, get: JsonFetch): Promise<OAuthIdentity> {
-  const appid = await text(db, kind === 'wechat' ? 'oauth_wx_app_appid' : 'oauth_wx_mp_appid');
-  const secret = await text(db, kind === 'wechat' ? 'oauth_wx_app_secret' : 'oauth_wx_mp_secret');
+  const appid = await strSetting(db, kind === 'wechat' ? 'oauth_wx_app_appid' : 'oauth_wx_mp_appid');
+  const secret = await strSetting(db, kind === 'wechat' ? 'oauth_wx_app_secret' : 'oauth_wx_mp_secret');
   if (!appid || !secret) throw new OAuthError('微信登录未配置');
   const q = new URLSearchParams({ appid, secret, grant_type: 'authorization_code' });
   const url =

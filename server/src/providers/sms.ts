@@ -1,7 +1,7 @@
 // SMS delivery. The default provider writes each message to the server log, one line per message;
 // the production provider is chosen by the setting sms_provider and configured by its sms_* settings.
 import type { DB } from '../db/db';
-import { getSetting } from '../db/settings';
+import { strSetting } from '../db/settings';
 
 export interface SmsMessage {
   phone: string;
@@ -58,20 +58,15 @@ export class GatewaySmsProvider implements SmsProvider {
   }
 }
 
-async function text(db: DB, key: string): Promise<string> {
-  const v = await getSetting(db, key);
-  return v === undefined || v === null ? '' : String(v).trim();
-}
-
 /** The provider the settings choose: sms_provider "gateway", or the log provider (default). */
 export async function smsProvider(db: DB): Promise<SmsProvider> {
-  if ((await text(db, 'sms_provider')) !== 'gateway') return new LogSmsProvider();
+  if ((await strSetting(db, 'sms_provider')) !== 'gateway') return new LogSmsProvider();
   const cfg: GatewaySettings = {
-    endpoint: await text(db, 'sms_endpoint'),
-    accessKeyId: await text(db, 'sms_access_key_id'),
-    accessKeySecret: await text(db, 'sms_access_key_secret'),
-    signName: await text(db, 'sms_sign_name'),
-    templateId: await text(db, 'sms_template_id'),
+    endpoint: await strSetting(db, 'sms_endpoint'),
+    accessKeyId: await strSetting(db, 'sms_access_key_id'),
+    accessKeySecret: await strSetting(db, 'sms_access_key_secret'),
+    signName: await strSetting(db, 'sms_sign_name'),
+    templateId: await strSetting(db, 'sms_template_id'),
   };
   return new GatewaySmsProvider(cfg, async (url, body) => {
     const res = await fetch(url, {

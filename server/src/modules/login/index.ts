@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { createSession, deleteUserSessions, tokenFromCookie } from '../../db/sessions';
-import { getSetting, numSetting } from '../../db/settings';
+import { numSetting, strSetting } from '../../db/settings';
 import { createUser } from '../../db/users';
 import type { OAuthKind } from '../../providers/oauth';
 import { fail, ok } from '../envelope';
@@ -138,7 +138,7 @@ async function h5sancode(ctx: Ctx) {
   if (calss === '1') {
     if ((await numSetting(ctx.db, 'wx_scan_code')) !== 1) return fail('扫码登录未开启');
     const { id, logincode } = await createScan(ctx.db, now);
-    const base = scanBase(ctx.req, String((await getSetting(ctx.db, 'scan_base_url')) ?? '').trim());
+    const base = scanBase(ctx.req, await strSetting(ctx.db, 'scan_base_url'));
     return ok({ url: `${base}/api/scan?c=${id}`, logincode }, '请使用已登录的设备扫码');
   }
   if (calss === '2') {
