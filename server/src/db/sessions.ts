@@ -10,19 +10,23 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Reads our token from a Cookie header; a bare token (no "name=") is accepted too. */
-export function tokenFromCookie(cookieHeader: string | string[] | undefined | null): string | null {
+/** Reads one cookie from a Cookie header. */
+export function cookieValue(cookieHeader: string | string[] | undefined | null, name: string): string | null {
   if (!cookieHeader) return null;
   const header = Array.isArray(cookieHeader) ? cookieHeader.join('; ') : cookieHeader;
   for (const part of header.split(';')) {
     const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    if (part.slice(0, eq).trim() === SESSION_COOKIE) {
-      const value = part.slice(eq + 1).trim();
-      return /^[A-Za-z0-9_-]{20,128}$/.test(value) ? value : null;
-    }
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
   }
-  const bare = header.trim();
+  return null;
+}
+
+/** Reads our token from a Cookie header; a bare token (no "name=") is accepted too. */
+export function tokenFromCookie(cookieHeader: string | string[] | undefined | null): string | null {
+  if (!cookieHeader) return null;
+  const value = cookieValue(cookieHeader, SESSION_COOKIE);
+  if (value !== null) return /^[A-Za-z0-9_-]{20,128}$/.test(value) ? value : null;
+  const bare = (Array.isArray(cookieHeader) ? cookieHeader.join('; ') : cookieHeader).trim();
   return /^[A-Za-z0-9_-]{43}$/.test(bare) ? bare : null;
 }
 
@@ -64,9 +68,12 @@ export async function deleteSession(db: DB, cookieHeader: string | string[] | un
   await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
 }
 
-/** Ends every session of a user (password change, account deletion). */
-export async function deleteUserSessions(db: DB, userId: number): Promise<void> {
-  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+/** Ends every session of a user (password change, account deletion), but the one of `keepCookie`. */
+export async function deleteUserSessions(db: DB, userId: number, keepCookie?: string | string[] | null): Promise<void> {
+  const keep = tokenFromCookie(keepCookie);
+  let q = db.deleteFrom('sessions').where('user_id', '=', userId);
+  if (keep) q = q.where('token_hash', '!=', hashToken(keep));
+  await q.execute();
 }
 
 export async function purgeExpiredSessions(db: DB, now: Date = new Date()): Promise<void> {

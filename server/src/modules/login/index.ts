@@ -1,8 +1,7 @@
 // Logging in: SMS and picture codes, phone/password login and registration, outside accounts,
 // scan login and the password reset.
 import type { FastifyRequest } from 'fastify';
-import { createHash } from 'node:crypto';
-import { createSession, deleteUserSessions, tokenFromCookie } from '../../db/sessions';
+import { cookieValue, createSession, deleteUserSessions } from '../../db/sessions';
 import { numSetting, strSetting } from '../../db/settings';
 import { createUser } from '../../db/users';
 import type { OAuthKind } from '../../providers/oauth';
@@ -16,7 +15,7 @@ import { createScan, pollScan } from './scan';
 import { registerScanPage } from './scanpage';
 import { COUNTDOWN_S, PURPOSES, checkSmsCode, sendSmsCode, type Purpose } from './smscodes';
 import { clearFailures, failedTry, takeTry, throttled } from './throttle';
-import { MSG_BAD_PASSWORD, MSG_BAD_PHONE, cookieValue, isPassword, isPhone, sexOf } from './validate';
+import { MSG_BAD_PASSWORD, MSG_BAD_PHONE, isPassword, isPhone, sexOf } from './validate';
 
 const p = (ctx: Ctx, name: string) => (ctx.params[name] ?? '').trim();
 
@@ -165,13 +164,7 @@ async function editpassw(ctx: Ctx) {
   await ctx.db.updateTable('users').set({ passw_hash: await hashPassword(newpassw) }).where('id', '=', user.id).execute();
   await clearFailures(ctx.db, phone);
   // Every other device logs in again with the new password; this one stays logged in.
-  const own = ctx.user?.id === user.id ? tokenFromCookie(ctx.req.headers.cookie) : null;
-  if (own) {
-    const keep = createHash('sha256').update(own).digest('hex');
-    await ctx.db.deleteFrom('sessions').where('user_id', '=', user.id).where('token_hash', '!=', keep).execute();
-  } else {
-    await deleteUserSessions(ctx.db, user.id);
-  }
+  await deleteUserSessions(ctx.db, user.id, ctx.user?.id === user.id ? ctx.req.headers.cookie : null);
   return ok(undefined, '密码修改成功');
 }
 

@@ -21,13 +21,3 @@ export function sexOf(v: string | undefined): number {
   return v === '2' ? 2 : 1;
 }
 
-/** Reads one cookie from a Cookie header. */
-export function cookieValue(header: string | string[] | undefined, name: string): string | null {
-  if (!header) return null;
-  const text = Array.isArray(header) ? header.join('; ') : header;
-  for (const part of text.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
-  }
-  return null;
-}
