@@ -37,7 +37,7 @@ export function consentGiven(vm: ConsentScreen): boolean {
 }
 
 /** Logs in with an outside login's code (`lx` 1 WeChat, 2 Apple) and goes home 1000 ms after a success. */
-export function appLogin(vm: LoginScreen, code: string, lx: number): void {
+function appLogin(vm: LoginScreen, code: string, lx: number): void {
   vm.$Request.post('login', 'applogin', { code, sex: storedSex(), lx }).then(
     (res: Envelope) => {
       if (res.code == 1) {
