@@ -2,7 +2,7 @@
 // Account deletion requests sent from the app. "done" marks a request as handled; removing the
 // account itself stays a deliberate operator step.
 import type { DB } from '../db/db';
-import { chinaTime } from '../modules/user/info';
+import { chinaTime } from '../db/counters';
 
 const STATUS = ['待审核', '已处理', '已拒绝'];
 

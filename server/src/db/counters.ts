@@ -3,9 +3,14 @@ import type { DB } from './db';
 
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 
+/** "YYYY-MM-DD HH:mm" in China time. */
+export function chinaTime(ms: number): string {
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+}
+
 /** The calendar day in China time, "YYYY-MM-DD". */
 export function dayKey(date: Date = new Date()): string {
-  return new Date(date.getTime() + CHINA_OFFSET_MS).toISOString().slice(0, 10);
+  return chinaTime(date.getTime()).slice(0, 10);
 }
 
 export async function readCounter(db: DB, key: string, day: string): Promise<number> {

@@ -1,14 +1,9 @@
 // The account as the profile and account management read it.
+import { chinaTime } from '../../db/counters';
 import type { DB } from '../../db/db';
 import { isVip, yuan, type UserRow } from '../../db/users';
 import { groupOfUser } from '../pay/groups';
 
-const CHINA_OFFSET_MS = 8 * 3600 * 1000;
-
-/** "YYYY-MM-DD HH:mm" in China time. */
-export function chinaTime(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
-}
 
 export async function userInfo(db: DB, user: UserRow, now: Date) {
   const vip = isVip(user, now);
