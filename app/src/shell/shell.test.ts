@@ -149,6 +149,14 @@ describe('scrolling, refresh and titles', () => {
     expect(t.titles.at(-1)).toBe('关于我们');
     expect(t.root.querySelector('.tv-titlebar__title')!.textContent).toBe('关于我们');
   });
+
+  it('a title bar without a title shows the default title', async () => {
+    const t = await app();
+    await t.open('/x/a/a');
+    t.top().$shell.setTitle('');
+    await t.flush();
+    expect(t.root.querySelector('.tv-titlebar__title')!.textContent).toBe('微信防红');
+  });
 });
 
 describe('tab bar', () => {
