@@ -7,6 +7,11 @@ import { dirname } from 'node:path';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type DB = Kysely<any>;
 
+/** Runs `fn` in the caller's transaction when `db` is one, else in a new transaction. */
+export function inTransaction<T>(db: DB, fn: (trx: DB) => Promise<T>): Promise<T> {
+  return db.isTransaction ? fn(db) : db.transaction().execute(fn);
+}
+
 export function openDatabase(file: string): DB {
   mkdirSync(dirname(file), { recursive: true });
   const sqlite = new Database(file);

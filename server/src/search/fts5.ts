@@ -21,7 +21,7 @@
 // `count` is the number of lines read: exact whenever the scan ran to the end, capped otherwise;
 // every counted line can be paged to.
 import { sql } from 'kysely';
-import type { DB } from '../db/db';
+import { inTransaction, type DB } from '../db/db';
 import { isStopWord } from './segment';
 import { synonyms } from './synonyms';
 import type { IndexedLine, SearchIndex, SearchOptions, SearchResult } from './types';
@@ -175,7 +175,7 @@ export class Fts5SearchIndex implements SearchIndex {
 
   async add(lines: IndexedLine[]): Promise<void> {
     if (lines.length === 0) return;
-    await this.inTransaction(async (trx) => {
+    await inTransaction(this.db, async (trx) => {
       await this.removeIn(trx, lines.map((l) => l.id));
       const counted = lines.map((l) => ({ line: l, counts: countWords(l) }));
       const df = new Map<string, number>();
@@ -213,13 +213,7 @@ export class Fts5SearchIndex implements SearchIndex {
 
   async remove(ids: number[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.inTransaction((trx) => this.removeIn(trx, ids));
-  }
-
-  /** Joins the caller's transaction when the index was made on one. */
-  private async inTransaction(fn: (db: DB) => Promise<void>): Promise<void> {
-    if (this.db.isTransaction) await fn(this.db);
-    else await this.db.transaction().execute(fn);
+    await inTransaction(this.db, (trx) => this.removeIn(trx, ids));
   }
 
   private async bumpStats(db: DB, docs: number, words: number): Promise<void> {

@@ -1,11 +1,7 @@
 // Writing chat lines: the table and the search index change together.
-import type { DB } from '../../db/db';
+import { inTransaction, type DB } from '../../db/db';
 import { searchIndexFor } from '../../search/index';
 import { lineDocument, type DialogueEntry } from '../../search/document';
-
-function inTransaction<T>(db: DB, fn: (trx: DB) => Promise<T>): Promise<T> {
-  return db.isTransaction ? fn(db) : db.transaction().execute(fn);
-}
 
 /** A stored dialogue; a broken one reads as empty. */
 export function parseContent(text: string): DialogueEntry[] {

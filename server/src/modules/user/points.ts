@@ -1,5 +1,5 @@
 // Points: every change goes to the users row and the points_log ledger together.
-import type { DB } from '../../db/db';
+import { inTransaction, type DB } from '../../db/db';
 
 export interface PointsEntry {
   kind: string;
@@ -41,5 +41,5 @@ export async function changePoints(
       .execute();
     return Number(row.integral);
   };
-  return db.isTransaction ? run(db) : db.transaction().execute(run);
+  return inTransaction(db, run);
 }
