@@ -55,3 +55,9 @@ export function strParam(
   if (opts.max !== undefined && [...text].length > opts.max) throw new BadParam(`参数 ${name} 过长`);
   return text;
 }
+
+/** The user's side: 1 man, 2 woman, 0 for anything else. */
+export function sexParam(raw: string | undefined): number {
+  const n = Number(String(raw ?? '').trim());
+  return n === 1 || n === 2 ? n : 0;
+}

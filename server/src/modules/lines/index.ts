@@ -5,7 +5,7 @@ import type { DB } from '../../db/db';
 import { getSetting } from '../../db/settings';
 import { isVip } from '../../db/users';
 import { queryWords, searchIndexFor } from '../../search/index';
-import { fail, intParam, ok } from '../envelope';
+import { fail, intParam, ok, sexParam } from '../envelope';
 import type { Ctx, ModuleHandlers, SessionUser } from '../types';
 import { addSearchRecord } from '../record/index';
 import { parseContent } from './store';
@@ -50,11 +50,6 @@ async function linesByIds(db: DB, ids: number[]): Promise<Map<number, LineRow>> 
     .where('status', '=', 1)
     .execute()) as LineRow[];
   return new Map(rows.map((r) => [Number(r.id), r]));
-}
-
-function sexParam(raw: string | undefined): number {
-  const n = Number(String(raw ?? '').trim());
-  return n === 1 || n === 2 ? n : 0;
 }
 
 function keywordHash(keyword: string): number {

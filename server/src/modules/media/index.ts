@@ -1,6 +1,6 @@
 // The home strips: the most read articles, couple-avatar sets and emoticon sets.
 import { sql } from 'kysely';
-import { intParam, ok, strParam } from '../envelope';
+import { intParam, ok, sexParam, strParam } from '../envelope';
 import type { Ctx, ModuleHandlers } from '../types';
 
 function pictures(text: unknown): string[] {
@@ -21,13 +21,13 @@ function hasTag(tag: string) {
 async function articleTop(ctx: Ctx) {
   const limit = intParam(ctx.params, 'limit', { min: 1, max: 50, def: 6 });
   const tags = strParam(ctx.params, 'tags', { max: 64 });
-  const sex = Number(ctx.params.sex);
+  const sex = sexParam(ctx.params.sex);
   let q = ctx.db
     .selectFrom('articles')
     .select(['id', 'catid', 'thumb', 'vip', 'title', 'tags', 'hits', 'desc'])
     .where('status', '=', 1);
   if (tags) q = q.where(hasTag(tags));
-  if (sex === 1 || sex === 2) q = q.where('sex', 'in', [0, sex]);
+  if (sex) q = q.where('sex', 'in', [0, sex]);
   const rows = await q.orderBy('hits', 'desc').orderBy('id').limit(limit).execute();
   return ok({
     data: rows.map((r) => ({
