@@ -9,9 +9,6 @@ export interface Envelope {
   data?: unknown;
 }
 
-/** The logged-in user's row (table `users`). */
-export type SessionUser = UserRow;
-
 export interface Ctx {
   db: DB;
   /** The service's data folder (uploads live in its uploads/). */

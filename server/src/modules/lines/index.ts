@@ -3,10 +3,10 @@ import { createHash } from 'node:crypto';
 import { bumpCounter, dayKey, readCounter, searchCounterKey } from '../../db/counters';
 import type { DB } from '../../db/db';
 import { getSetting } from '../../db/settings';
-import { isVip } from '../../db/users';
+import { isVip, type UserRow } from '../../db/users';
 import { queryWords, searchIndexFor } from '../../search/index';
 import { fail, intParam, ok, sexParam } from '../envelope';
-import type { Ctx, ModuleHandlers, SessionUser } from '../types';
+import type { Ctx, ModuleHandlers } from '../types';
 import { addSearchRecord } from '../record/index';
 import { parseContent } from './store';
 
@@ -148,7 +148,7 @@ async function categoryList(ctx: Ctx) {
 /** A line's dialogue: published lines, or the asking user's own (for instance a submission). */
 async function lotDetailed(ctx: Ctx) {
   const id = intParam(ctx.params, 'id', { min: 1, max: Number.MAX_SAFE_INTEGER });
-  const user = ctx.user as SessionUser;
+  const user = ctx.user as UserRow;
   const row = await ctx.db
     .selectFrom('lines')
     .select(['id', 'content', 'vip', 'user_id'])
