@@ -150,12 +150,14 @@ describe('scrolling, refresh and titles', () => {
     expect(t.root.querySelector('.tv-titlebar__title')!.textContent).toBe('关于我们');
   });
 
-  it('a title bar without a title shows the default title', async () => {
-    const t = await app();
-    await t.open('/x/a/a');
+  it('a screen without a title shows the default one; a title it sets, even empty, stands', async () => {
+    const t = await createTestApp({ pages: [...pages, def('x/c/c', '')] });
+    await t.open('/x/c/c');
+    const bar = () => t.root.querySelector('.tv-titlebar__title')!.textContent;
+    expect(bar()).toBe('微信防红');
     t.top().$shell.setTitle('');
     await t.flush();
-    expect(t.root.querySelector('.tv-titlebar__title')!.textContent).toBe('微信防红');
+    expect(bar()).toBe('');
   });
 });
 

@@ -307,7 +307,8 @@ export class AppShell implements Shell {
       flags: def.flags,
       component: markRaw(component as object) as Component,
       isTab: !!def.flags.tab,
-      title: def.title,
+      // a title bar without a title of its own shows the default one until the screen sets one
+      title: def.title || (def.flags.ownTopBar || def.flags.noTitleBar ? '' : this.defaultTitle),
       vm: null,
       scrollEl: null,
       scrollTop: 0,
