@@ -13,9 +13,9 @@ interface RequestingScreen {
   $Request: { get(opt: string, act: string, params?: unknown, login?: boolean): Promise<Envelope> };
 }
 
-/** The site settings object, or null when the answer is not code 1. */
+/** The site settings object, or null when the answer is not code 1 or the call failed. */
 export async function getSettings(vm: RequestingScreen, login = false): Promise<Record<string, any> | null> {
-  const res = await vm.$Request.get('index', 'webconfig', '', login);
+  const res = await vm.$Request.get('index', 'webconfig', '', login).catch(() => null);
   return res && res.code == 1 ? (res.data ?? {}) : null;
 }
 
