@@ -227,6 +227,7 @@ describe('search screen', () => {
     expect(t.sent('user', 'delUserRecord')[0].params).toEqual({ type: '1' });
     expect(t.platform.ui.toasts.at(-1)?.title).toBe(ans.msg);
     expect(t.root.querySelectorAll('[data-test="record-chip"]')).toHaveLength(left);
+    expect(t.root.querySelector('[data-test="record-empty"]') !== null).toBe(left === 0);
   });
 
   it('hot words refused: msg as a system toast', async () => {
