@@ -1,10 +1,11 @@
 // The app shell in Chromium at phone size against a small scripted backend serving the built app.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, hideAndShow, setClipboard, freePort, route, screen, withGender } from './lib';
+import { launchBrowser, phoneContext, hideAndShow, setClipboard, route, screen, withGender } from './lib';
 
 const dist = join(import.meta.dirname, '..', '..', 'app', 'dist');
 const types: Record<string, string> = {
@@ -59,10 +60,9 @@ describe('app shell in the browser', () => {
   const hits: Hit[] = [];
 
   beforeAll(async () => {
-    const port = await freePort();
     server = scriptedBackend(hits);
-    await new Promise<void>((r) => server.listen(port, '127.0.0.1', () => r()));
-    base = `http://127.0.0.1:${port}`;
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     browser = await launchBrowser();
   });
 

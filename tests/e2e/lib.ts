@@ -5,7 +5,6 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 
 export function chromiumPath(): string {
@@ -85,18 +84,6 @@ export async function readClipboard(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
-}
-
 export interface RunningServer {
   url: string;
   dataDir: string;
@@ -116,11 +103,11 @@ export interface RunningServer {
 const root = join(import.meta.dirname, '..', '..');
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 
-/** Starts the real server (server/src/main.ts) on a free port with a fresh data folder. */
+/** Starts the real server (server/src/main.ts) on a port the system picks, with a fresh data folder. */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tovelle-e2e-'));
-  const fullEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', TOVELLE_DATA: dataDir, ...env };
+  // Port 0: the server binds a free port itself and prints it, so parallel files never race for one.
+  const fullEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1', TOVELLE_DATA: dataDir, ...env };
   const child: ChildProcess = spawn(tsx, [join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
     env: fullEnv,
@@ -133,6 +120,19 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   child.stdout!.on('data', onData);
   child.stderr!.on('data', onData);
 
+  let port = 0;
+  const deadline = Date.now() + 60000;
+  while (!port) {
+    if (child.exitCode !== null) throw new Error('server exited early:\n' + logs.join('\n'));
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error('server did not start:\n' + logs.join('\n'));
+    }
+    const started = logs.map((l) => /已启动.*:(\d+)\//.exec(l)).find(Boolean);
+    if (started) port = Number(started[1]);
+    else await new Promise((r) => setTimeout(r, 100));
+  }
+
   const url = `http://127.0.0.1:${port}`;
   const apiUrl = (opt: string, act: string, query: Record<string, string | number> = {}) => {
     const q = Object.entries(query)
@@ -140,18 +140,6 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       .join('');
     return `${url}/api?i=1&c=entry&do=index&opt=${opt}&act=${act}&m=tovelle${q}&xxsroute=app&xxsid=30`;
   };
-  const deadline = Date.now() + 60000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('server exited early:\n' + logs.join('\n'));
-    try {
-      const res = await fetch(apiUrl('index', 'appdata'));
-      if (res.status < 500) break;
-    } catch {
-      /* not up yet */
-    }
-    if (Date.now() > deadline) throw new Error('server did not start:\n' + logs.join('\n'));
-    await new Promise((r) => setTimeout(r, 200));
-  }
 
   const admin = (...args: string[]) =>
     execFileSync(tsx, [join(root, 'server', 'src', 'admin.ts'), ...args], { cwd: root, env: fullEnv, encoding: 'utf8' });
