@@ -18,8 +18,10 @@ describe('transactions across connections', () => {
     dir = mkdtempSync(join(tmpdir(), 'tovelle-db-'));
     const file = join(dir, 't.db');
     const a = openDatabase(file);
-    const b = openDatabase(file, { busyTimeoutMs: 50 });
+    const b = openDatabase(file);
     open.push(a, b);
+    // the other instance gives up soon instead of waiting the usual seconds
+    await sql`PRAGMA busy_timeout = 50`.execute(b);
     await sql`CREATE TABLE n (k TEXT PRIMARY KEY, v INTEGER)`.execute(a);
     await sql`INSERT INTO n VALUES ('x', 1)`.execute(a);
 

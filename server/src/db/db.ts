@@ -12,11 +12,11 @@ export function inTransaction<T>(db: DB, fn: (trx: DB) => Promise<T>): Promise<T
   return db.isTransaction ? fn(db) : db.transaction().execute(fn);
 }
 
-export function openDatabase(file: string, opts: { busyTimeoutMs?: number } = {}): DB {
+export function openDatabase(file: string): DB {
   mkdirSync(dirname(file), { recursive: true });
   const sqlite = new Database(file);
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma(`busy_timeout = ${Math.max(0, Math.trunc(opts.busyTimeoutMs ?? 5000))}`);
+  sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   return new Kysely({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }) });
