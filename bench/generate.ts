@@ -1,7 +1,7 @@
 // A deterministic library of chat lines built from the seed vocabulary, and pasted messages to
 // search it with. Same seed, same lines: runs can be compared.
 import { readLineFiles } from '../server/seed/20-lines';
-import type { NewLine } from '../server/src/modules/lines/store';
+import type { NewLine } from '../server/src/domain/lines';
 import { otherKey } from '../server/src/search/index';
 import { rng } from '../scripts/rng';
 

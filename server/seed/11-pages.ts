@@ -1,5 +1,5 @@
 // The single pages: about, user agreement, privacy policy, help, membership agreement.
-import type { Kysely } from 'kysely';
+import type { DB } from '../src/db/db';
 
 const about = `<h2>关于 Tovelle</h2>
 <p>Tovelle 是一款面向年轻人的恋爱沟通助手。我们整理了大量真实场景下的聊天话术：开场搭讪、日常闲聊、约会邀约、化解尴尬、表白与哄人，每一条都以男生、女生对话的形式呈现，复制即可使用。</p>
@@ -109,8 +109,7 @@ const PAGES: Array<[string, string, string]> = [
   ['web_payxieyi', '会员协议', payxieyi],
 ];
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function seed(db: Kysely<any>): Promise<void> {
+export async function seed(db: DB): Promise<void> {
   const now = Date.now();
   await db
     .insertInto('pages')

@@ -1,8 +1,7 @@
 // Home-screen banners (type 3).
-import type { Kysely } from 'kysely';
+import type { DB } from '../src/db/db';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function seed(db: Kysely<any>): Promise<void> {
+export async function seed(db: DB): Promise<void> {
   await db
     .insertInto('banners')
     .values([

@@ -1,10 +1,9 @@
 // The chat-line library: categories (ids kept from the content files), lines and hot words.
-import type { Kysely } from 'kysely';
+import type { DB } from '../src/db/db';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { addLines, type NewLine } from '../src/modules/lines/store';
-import type { DialogueEntry } from '../src/search/document';
+import { addLines, type DialogueEntry, type NewLine } from '../src/domain/lines';
 
 const CONTENT = fileURLToPath(new URL('./content', import.meta.url));
 
@@ -24,8 +23,7 @@ export function readLineFiles(): LineFile[] {
     .map((f) => JSON.parse(readFileSync(join(CONTENT, f), 'utf8')) as LineFile);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function seed(db: Kysely<any>): Promise<void> {
+export async function seed(db: DB): Promise<void> {
   let sort = 0;
   const lines: NewLine[] = [];
   const seen = new Set<number>();

@@ -1,6 +1,6 @@
 // Home-strip content: articles, couple-avatar sets and emoticon sets, with their pictures.
 // A picture that has not been rendered is left out (an article then shows the placeholder).
-import type { Kysely } from 'kysely';
+import type { DB } from '../src/db/db';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,8 +38,7 @@ interface ArticleIn { title: string; desc?: string; tags?: string; sex?: number;
 interface EmoticonIn { title: string; tags?: string[]; desc?: string; pics?: number }
 interface AvatarIn { title: string; tags?: string[] }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function seed(db: Kysely<any>): Promise<void> {
+export async function seed(db: DB): Promise<void> {
   const now = Date.now();
   await db.insertInto('article_categories').values(ARTICLE_CATEGORIES).execute();
   const tagsByCat = new Map<number, Set<string>>();

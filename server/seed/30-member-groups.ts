@@ -1,7 +1,7 @@
 // Membership groups. Prices in fen; custom_day in days or 永久. The default group (is_def 1) is
 // what every non-member belongs to: its sign-in and referral points apply to them. The lifetime
 // group is inserted first (id 1, the group of `npm run admin -- user create PHONE --vip`).
-import type { Kysely } from 'kysely';
+import type { DB } from '../src/db/db';
 
 const GROUPS = [
   { name: '永久', description: '一次开通,终身使用', is_rec: 0, price_fen: 19800, custom_day: '永久', allowupgrade: 1, up_point: 8000, viewpoint: 0, commission_a: 30, commission_b: 15, signin: 30, point: 30, type: 2, sort: 40 },
@@ -11,8 +11,7 @@ const GROUPS = [
   { name: '普通用户', sort: 90, description: '', is_rec: 0, price_fen: 0, custom_day: '0', allowupgrade: 0, up_point: 0, viewpoint: 1, commission_a: 5, commission_b: 2, signin: 5, point: 5, type: 1, is_def: 1 },
 ];
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function seed(db: Kysely<any>): Promise<void> {
+export async function seed(db: DB): Promise<void> {
   const any = await db.selectFrom('member_groups').select('id').executeTakeFirst();
   if (any) return;
   for (const g of GROUPS) await db.insertInto('member_groups').values({ is_def: 0, ...g }).execute();

@@ -1,6 +1,6 @@
 // Account settings that are not shown to the app: the SMS and outside-login providers.
 // Empty keys and secrets are filled in by the operator (npm run admin -- settings set KEY VALUE).
-import type { Kysely } from 'kysely';
+import type { DB } from '../src/db/db';
 import { setSetting } from '../src/db/settings';
 
 const DEFAULTS: Record<string, string> = {
@@ -19,8 +19,7 @@ const DEFAULTS: Record<string, string> = {
   scan_base_url: '',
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function seed(db: Kysely<any>): Promise<void> {
+export async function seed(db: DB): Promise<void> {
   for (const [key, value] of Object.entries(DEFAULTS)) {
     const exists = await db.selectFrom('settings').select('key').where('key', '=', key).executeTakeFirst();
     if (!exists) await setSetting(db, key, value);

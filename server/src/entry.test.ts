@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from './app';
-import { openDatabase } from './db/db';
+import { openDatabase, type Database } from './db/db';
 import { migrateToLatest } from './db/migrator';
 import { apiUrl, formEncode, makeTestApp, multipartFile, type TestApp } from './test-utils';
 
@@ -129,7 +129,7 @@ describe('bad input', () => {
     const tables = (await t.db.introspection.getTables()).map((x) => x.name).filter((n) => !n.startsWith('kysely_')).sort();
     const counts: Record<string, number> = {};
     for (const name of tables) {
-      const row = await t.db.selectFrom(name).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const row = await t.db.selectFrom(name as keyof Database).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
       counts[name] = Number(row.n);
     }
     const settings = await t.db.selectFrom('settings').selectAll().orderBy('key').execute();

@@ -1,51 +1,13 @@
 // The one endpoint at /api: opt/act dispatch to the handlers of every module.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { MAX_URL_LENGTH, MODULES_DIR } from './config';
+import { MAX_URL_LENGTH } from './config';
 import type { DB } from './db/db';
-import { userFromCookie } from './db/sessions';
+import { userFromCookie } from './domain/accounts/sessions';
 import { BadParam, fail } from './modules/envelope';
-import type { Ctx, Envelope, HandlerDef, ModuleExports } from './modules/types';
+import type { Registry } from './modules/loader';
+import type { Ctx, Envelope } from './modules/types';
 
-export interface LoadedModule {
-  name: string;
-  exports: ModuleExports;
-}
-
-export interface Registry {
-  modules: LoadedModule[];
-  handlers: Map<string, HandlerDef & { module: string }>;
-}
-
-/** Imports server/src/modules/<name>/index.ts of every module folder, in name order. */
-export async function loadModules(dir = MODULES_DIR): Promise<Registry> {
-  const modules: LoadedModule[] = [];
-  const handlers = new Map<string, HandlerDef & { module: string }>();
-  const names = readdirSync(dir, { withFileTypes: true })
-    .filter((d) => d.isDirectory())
-    .map((d) => d.name)
-    .sort();
-  for (const name of names) {
-    const file = ['index.ts', 'index.js'].map((f) => join(dir, name, f)).find((f) => existsSync(f));
-    if (!file) continue;
-    const exports = (await import(pathToFileURL(file).href)) as ModuleExports;
-    if (!exports.handlers || typeof exports.handlers !== 'object') {
-      throw new Error(`module ${name} exports no handlers`);
-    }
-    for (const [key, def] of Object.entries(exports.handlers)) {
-      if (!/^[^/]+\/[^/]+$/.test(key) || typeof def?.handler !== 'function') {
-        throw new Error(`module ${name}: bad handler "${key}"`);
-      }
-      const taken = handlers.get(key);
-      if (taken) throw new Error(`"${key}" is answered by both module ${taken.module} and module ${name}`);
-      handlers.set(key, { ...def, module: name });
-    }
-    modules.push({ name, exports });
-  }
-  return { modules, handlers };
-}
+export { loadModules, type LoadedModule, type Registry } from './modules/loader';
 
 type Fields = { params: Record<string, string>; fields: Record<string, unknown> };
 
@@ -111,7 +73,8 @@ export function registerEntry(
 
     const ctx: Ctx = { db, dataDir, params, body, user, ip: req.ip, req, reply, now };
     try {
-      const env = await def.handler(ctx);
+      // a handler that needs a session only runs with one (checked above)
+      const env = await (def.handler as (ctx: Ctx) => Envelope | Promise<Envelope>)(ctx);
       if (reply.sent) return reply;
       if (!env || typeof env !== 'object' || !('code' in env)) throw new Error(`${opt}/${act} answered no envelope`);
       return send(reply, env);

@@ -6,7 +6,7 @@ import { readConfig } from './config';
 import { purgeOldCounters } from './db/counters';
 import { openDatabase, type DB } from './db/db';
 import { prepareDatabase } from './db/open';
-import { purgeExpiredSessions } from './db/sessions';
+import { purgeExpiredSessions } from './domain/accounts';
 
 const cfg = readConfig();
 const workers = Math.max(1, Math.min(64, Number.parseInt(process.env.TOVELLE_WORKERS || '1', 10) || 1));

@@ -6,8 +6,7 @@ import { join } from 'node:path';
 import { buildApp } from './app';
 import { checkpoint, openDatabase, type DB } from './db/db';
 import { prepareDatabase } from './db/open';
-import { createSession } from './db/sessions';
-import { createUser, type NewUser, type UserRow } from './db/users';
+import { createSession, createUser, type NewUser, type UserRow } from './domain/accounts';
 
 export interface TestEnvelope {
   code: number | string;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../test-utils';
-import { userFromCookie } from '../db/sessions';
-import { isVip } from '../db/users';
+import { userFromCookie } from '../domain/accounts';
+import { isVip } from '../domain/membership';
 import { run as settings } from './settings';
 import { run as user } from './user';
 import { run as session } from './session';

@@ -1,6 +1,5 @@
 import type { DB } from '../db/db';
-import { createSession } from '../db/sessions';
-import { getUser } from '../db/users';
+import { createSession, getUser } from '../domain/accounts';
 
 export async function run(args: string[], { db }: { db: DB }): Promise<string> {
   const [sub, id] = args;

@@ -1,6 +1,5 @@
 import type { DB } from '../db/db';
-import { createUser } from '../db/users';
-import { userByPhone } from '../modules/login/accounts';
+import { createUser, userByPhone } from '../domain/accounts';
 
 export async function run(args: string[], { db }: { db: DB }): Promise<string> {
   const [sub, phone, ...flags] = args;

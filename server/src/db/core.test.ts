@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { runSeeds } from './seed';
 import { bumpCounter, dayKey, readCounter, searchCounterKey } from './counters';
-import { createSession, deleteSession, userFromCookie } from './sessions';
+import { createSession, createUser, deleteSession, userFromCookie, yuan } from '../domain/accounts';
+import { isVip } from '../domain/membership';
 import { getSetting, getSettings, setSetting } from './settings';
-import { createUser, isVip, yuan } from './users';
 import { makeTestApp, type TestApp } from '../test-utils';
 
 let t: TestApp;

@@ -20,7 +20,7 @@ export async function readCounter(db: DB, key: string, day: string): Promise<num
     .where('key', '=', key)
     .where('day', '=', day)
     .executeTakeFirst();
-  return row ? Number(row.value) : 0;
+  return row ? row.value : 0;
 }
 
 /** Adds `by` in one statement (safe with several processes) and returns the new value. */
@@ -33,7 +33,16 @@ export async function bumpCounter(db: DB, key: string, day: string, by = 1): Pro
     )
     .returning('value')
     .executeTakeFirstOrThrow();
-  return Number(row.value);
+  return row.value;
+}
+
+/** Stores `value` as the day's value of `key`. */
+export async function setCounter(db: DB, key: string, day: string, value: number): Promise<void> {
+  await db
+    .insertInto('daily_counters')
+    .values({ key, day, value })
+    .onConflict((oc) => oc.columns(['key', 'day']).doUpdateSet({ value }))
+    .execute();
 }
 
 type Who = { id: number } | null | undefined;

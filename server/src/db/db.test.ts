@@ -3,12 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
-import { openDatabase, type DB } from './db';
+import { openDatabase } from './db';
 
 // Two connections on one file stand for two instances of the service.
 describe('transactions across connections', () => {
   let dir: string;
-  const open: DB[] = [];
+  const open: { destroy(): Promise<void> }[] = [];
   afterEach(async () => {
     for (const db of open.splice(0)) await db.destroy();
     rmSync(dir, { recursive: true, force: true });
@@ -17,8 +17,9 @@ describe('transactions across connections', () => {
   it('a transaction that reads before it writes is not broken by a write from another instance', async () => {
     dir = mkdtempSync(join(tmpdir(), 'tovelle-db-'));
     const file = join(dir, 't.db');
-    const a = openDatabase(file);
-    const b = openDatabase(file);
+    // a table of this test only
+    const a = openDatabase(file).withTables<{ n: { k: string; v: number } }>();
+    const b = openDatabase(file).withTables<{ n: { k: string; v: number } }>();
     open.push(a, b);
     // the other instance gives up soon instead of waiting the usual seconds
     await sql`PRAGMA busy_timeout = 50`.execute(b);

@@ -1,61 +1,27 @@
-// Opens the SQLite file behind Kysely. SQLite-specific set-up stays in this folder.
-import Database from 'better-sqlite3';
-import { CompiledQuery, Kysely, SqliteDialect, sql, type DatabaseConnection, type Driver } from 'kysely';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+// The database handle every part of the service uses. The schema is typed (tables/); the engine
+// is chosen here, and its differences live in its own file (sqlite.ts).
+import type { Kysely, RawBuilder } from 'kysely';
+import { openSqlite, sqliteCheckpoint, sqliteCommaListHas } from './sqlite';
+import type { Database } from './tables';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type DB = Kysely<any>;
+export type { Database } from './tables';
+export type DB = Kysely<Database>;
+
+export function openDatabase(file: string): DB {
+  return openSqlite(file);
+}
 
 /** Runs `fn` in the caller's transaction when `db` is one, else in a new transaction. */
 export function inTransaction<T>(db: DB, fn: (trx: DB) => Promise<T>): Promise<T> {
   return db.isTransaction ? fn(db) : db.transaction().execute(fn);
 }
 
-export function openDatabase(file: string): DB {
-  mkdirSync(dirname(file), { recursive: true });
-  const sqlite = new Database(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('foreign_keys = ON');
-  return new Kysely({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }) });
+/** Writes pending changes into the database file, so that the file can be copied. */
+export function checkpoint(db: DB): Promise<void> {
+  return sqliteCheckpoint(db);
 }
 
-/**
- * Transactions take the write lock when they begin. A plain (deferred) one that reads and then
- * writes fails at once when another instance wrote in between; an immediate one waits its turn.
- */
-class ImmediateSqliteDialect extends SqliteDialect {
-  createDriver(): Driver {
-    const driver = super.createDriver();
-    driver.beginTransaction = async (connection: DatabaseConnection) => {
-      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
-    };
-    return driver;
-  }
-}
-
-/** Kysely prepares every query it runs; keeping the prepared statements saves that work. */
-function withStatementCache(sqlite: Database.Database, size = 500) {
-  const cache = new Map<string, Database.Statement>();
-  return {
-    close: () => sqlite.close(),
-    prepare(text: string): Database.Statement {
-      let stmt = cache.get(text);
-      if (stmt) {
-        cache.delete(text);
-      } else {
-        stmt = sqlite.prepare(text);
-        if (cache.size >= size) cache.delete(cache.keys().next().value as string);
-      }
-      cache.set(text, stmt);
-      return stmt;
-    },
-  };
-}
-
-/** Writes the WAL back into the main file (used before copying a database file). */
-export async function checkpoint(db: DB): Promise<void> {
-  await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
+/** True where the comma-separated text in `column` holds `item` exactly. */
+export function commaListHas(column: string, item: string): RawBuilder<boolean> {
+  return sqliteCommaListHas(column, item);
 }

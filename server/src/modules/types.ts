@@ -1,12 +1,15 @@
 // What a handler of the one endpoint sees and answers.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../db/db';
-import type { UserRow } from '../db/users';
+import type { SettingValue } from '../db/settings';
+import type { UserRow } from '../db/tables';
 
 export interface Envelope {
   code: number;
   msg: string;
   data?: unknown;
+  /** a few calls answer fields beside `data` (the upload) */
+  [field: string]: unknown;
 }
 
 export interface Ctx {
@@ -26,21 +29,38 @@ export interface Ctx {
   now(): Date;
 }
 
-export interface HandlerDef {
-  handler: (ctx: Ctx) => Promise<Envelope> | Envelope;
-  /** true: answers "请先登录" (code 0) when there is no session. */
-  login?: boolean;
+/** What a handler of a call that needs a session sees: the user is there. */
+export interface UserCtx extends Ctx {
+  user: UserRow;
 }
+
+type Answer = Promise<Envelope> | Envelope;
+
+export type HandlerDef =
+  | {
+      /** true: answers "请先登录" (code 0) when there is no session. */
+      login: true;
+      handler: (ctx: UserCtx) => Answer;
+    }
+  | {
+      login?: false;
+      handler: (ctx: Ctx) => Answer;
+    };
 
 /** A module maps "opt/act" (exact case) to handlers. */
 export type ModuleHandlers = Record<string, HandlerDef>;
 
+/** Defaults of the settings a module reads, by key. */
+export type ModuleSettings = Record<string, SettingValue>;
+
 /**
- * Each folder server/src/modules/<name>/ has an index.ts exporting `handlers` (and optionally
- * `register`, for routes outside the one endpoint, such as a page a user opens in a browser).
- * Modules are discovered at start; two modules answering the same "opt/act" is a start-up error.
+ * Each folder server/src/modules/<opt>/ has an index.ts exporting `handlers`, optionally
+ * `settings` (the defaults of the settings it reads) and `register` (routes outside the one
+ * endpoint, such as a page a user opens in a browser). Modules are discovered at start; two
+ * modules answering the same "opt/act" or declaring the same setting is a start-up error.
  */
 export interface ModuleExports {
   handlers: ModuleHandlers;
+  settings?: ModuleSettings;
   register?: (app: FastifyInstance, deps: { db: DB; dataDir: string }) => void | Promise<void>;
 }

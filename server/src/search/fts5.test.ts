@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../test-utils';
-import { addLines, unpublishLines, type NewLine } from '../modules/lines/store';
+import { addLines, unpublishLines, type NewLine } from '../domain/lines';
 import { EVERYDAY_CAP } from './fts5';
 import { queryWords, searchIndexFor } from './index';
 

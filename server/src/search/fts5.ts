@@ -46,28 +46,6 @@ const SEX_BOOST = 1.3;
 const ENTRY = 5;
 const DIGIT0 = 48;
 
-/** SQLite-only schema; run by the migration that introduces the index. */
-export async function createFts5Schema(db: DB): Promise<void> {
-  await sql`CREATE VIRTUAL TABLE line_search USING fts5(
-    words, content = '', contentless_delete = 1,
-    tokenize = 'unicode61 remove_diacritics 0', detail = none
-  )`.execute(db);
-  await sql`CREATE TABLE line_search_words (
-    id INTEGER PRIMARY KEY, word TEXT NOT NULL UNIQUE, df INTEGER NOT NULL
-  )`.execute(db);
-  await sql`CREATE TABLE line_search_docs (
-    id INTEGER PRIMARY KEY, sex INTEGER NOT NULL, len INTEGER NOT NULL, terms TEXT NOT NULL
-  )`.execute(db);
-  await sql`CREATE TABLE line_search_stats (name TEXT PRIMARY KEY, value INTEGER NOT NULL)`.execute(db);
-  await sql`INSERT INTO line_search_stats (name, value) VALUES ('docs', 0), ('words', 0)`.execute(db);
-}
-
-export async function dropFts5Schema(db: DB): Promise<void> {
-  for (const t of ['line_search', 'line_search_words', 'line_search_docs', 'line_search_stats']) {
-    await sql`DROP TABLE IF EXISTS ${sql.table(t)}`.execute(db);
-  }
-}
-
 /** An FTS5 string literal: the word quoted, inner quotes doubled. */
 function term(word: string): string {
   return `"${word.replace(/"/g, '""')}"`;
@@ -185,10 +163,10 @@ export class Fts5SearchIndex implements SearchIndex {
         const rows = await trx
           .insertInto('line_search_words')
           .values(part.map(([word, n]) => ({ word, df: n })))
-          .onConflict((oc) => oc.column('word').doUpdateSet({ df: sql`df + excluded.df` }))
+          .onConflict((oc) => oc.column('word').doUpdateSet({ df: sql<number>`df + excluded.df` }))
           .returning(['id', 'word'])
           .execute();
-        for (const r of rows) ids.set(String(r.word), Number(r.id));
+        for (const r of rows) ids.set(r.word, r.id);
       }
       let words = 0;
       for (const part of chunks(counted)) {
@@ -223,25 +201,21 @@ export class Fts5SearchIndex implements SearchIndex {
 
   private async removeIn(db: DB, ids: number[]): Promise<void> {
     for (const part of chunks(ids)) {
-      const rows = (await db
-        .selectFrom('line_search_docs')
-        .select(['id', 'len', 'terms'])
-        .where('id', 'in', part)
-        .execute()) as { id: number; len: number; terms: string }[];
+      const rows = await db.selectFrom('line_search_docs').select(['id', 'len', 'terms']).where('id', 'in', part).execute();
       if (rows.length === 0) continue;
       const drop = new Map<number, number>();
       let words = 0;
       for (const r of rows) {
-        words += Number(r.len);
+        words += r.len;
         for (let at = 0; at < r.terms.length; at += ENTRY) {
           const id = idAt(r.terms, at);
           drop.set(id, (drop.get(id) ?? 0) + 1);
         }
       }
       for (const [id, n] of drop) {
-        await db.updateTable('line_search_words').set({ df: sql`df - ${n}` }).where('id', '=', id).execute();
+        await db.updateTable('line_search_words').set({ df: sql<number>`df - ${n}` }).where('id', '=', id).execute();
       }
-      const gone = rows.map((r) => Number(r.id));
+      const gone = rows.map((r) => r.id);
       await db.deleteFrom('line_search_docs').where('id', 'in', gone).execute();
       await sql`DELETE FROM line_search WHERE rowid IN (${sql.join(gone)})`.execute(db);
       await this.bumpStats(db, -rows.length, -words);
@@ -254,7 +228,7 @@ export class Fts5SearchIndex implements SearchIndex {
       .select(['id', 'word', 'df'])
       .where('word', 'in', words)
       .execute();
-    const found = new Map(rows.map((r) => [String(r.word), { id: Number(r.id), df: Number(r.df) }]));
+    const found = new Map(rows.map((r) => [r.word, { id: r.id, df: r.df }]));
     return words.map((word) => ({
       word,
       id: found.get(word)?.id ?? 0,
@@ -297,7 +271,7 @@ export class Fts5SearchIndex implements SearchIndex {
         WHERE d.id IN (SELECT rowid FROM line_search WHERE line_search MATCH ${picked.expr} ORDER BY rowid LIMIT ${picked.cap})`.execute(this.db),
       sql<{ name: string; value: number }>`SELECT name, value FROM line_search_stats`.execute(this.db),
     ]);
-    const stat = Object.fromEntries(totals.rows.map((r) => [r.name, Number(r.value)]));
+    const stat = Object.fromEntries(totals.rows.map((r) => [r.name, r.value]));
     const docs = Math.max(stat.docs ?? 0, 1);
     const avgLen = Math.max((stat.words ?? 0) / docs, 1);
 
@@ -315,7 +289,7 @@ export class Fts5SearchIndex implements SearchIndex {
     const prefer = opts.sex === 1 || opts.sex === 2 ? opts.sex : 0;
 
     const scored = rows.map((c) => {
-      const norm = K1 * (1 - B + (B * Number(c.len)) / avgLen);
+      const norm = K1 * (1 - B + (B * c.len) / avgLen);
       let score = 0;
       let covered = 0;
       answered.fill(0);
@@ -333,8 +307,8 @@ export class Fts5SearchIndex implements SearchIndex {
       }
       // lines that answer the whole message beat lines that share one word with it many times
       score *= 0.5 + (0.5 * covered) / idfTotal;
-      if (prefer && Number(c.sex) === prefer) score *= SEX_BOOST;
-      return { id: Number(c.id), score };
+      if (prefer && c.sex === prefer) score *= SEX_BOOST;
+      return { id: c.id, score };
     });
     scored.sort((a, b) => b.score - a.score || a.id - b.id);
     const offset = Math.max(0, opts.offset);

@@ -1,13 +1,32 @@
-import { Kysely } from 'kysely';
-import { reindexLines } from '../../modules/lines/store';
-import { createFts5Schema, dropFts5Schema } from '../../search/fts5';
+import { Kysely, sql } from 'kysely';
 
-// The packed word lists became text: the index is built again from the published lines.
+// The packed word lists became text: the index tables are made again, empty, and the flag
+// "reindex:lines" in meta has the published lines indexed once the migrations are done.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
-  await dropFts5Schema(db);
-  await createFts5Schema(db);
-  await reindexLines(db);
+  for (const t of ['line_search', 'line_search_words', 'line_search_docs', 'line_search_stats']) {
+    await sql`DROP TABLE IF EXISTS ${sql.table(t)}`.execute(db);
+  }
+  await sql`CREATE VIRTUAL TABLE line_search USING fts5(
+    words, content = '', contentless_delete = 1,
+    tokenize = 'unicode61 remove_diacritics 0', detail = none
+  )`.execute(db);
+  await sql`CREATE TABLE line_search_words (
+    id INTEGER PRIMARY KEY, word TEXT NOT NULL UNIQUE, df INTEGER NOT NULL
+  )`.execute(db);
+  await sql`CREATE TABLE line_search_docs (
+    id INTEGER PRIMARY KEY, sex INTEGER NOT NULL, len INTEGER NOT NULL, terms TEXT NOT NULL
+  )`.execute(db);
+  await sql`CREATE TABLE line_search_stats (name TEXT PRIMARY KEY, value INTEGER NOT NULL)`.execute(db);
+  await sql`INSERT INTO line_search_stats (name, value) VALUES ('docs', 0), ('words', 0)`.execute(db);
+  const lines = await db.selectFrom('lines').select('id').where('status', '=', 1).limit(1).executeTakeFirst();
+  if (lines) {
+    await db
+      .insertInto('meta')
+      .values({ key: 'reindex:lines', value: '1' })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .execute();
+  }
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -2,9 +2,28 @@
 import { dayKey, gptCounterKey, readCounter, searchCounterKey } from '../../db/counters';
 import type { DB } from '../../db/db';
 import { getSetting, getSettings, isPublicSetting, numSetting, strSetting, type SettingValue } from '../../db/settings';
-import { isVip, type UserRow } from '../../db/users';
-import { fail, intParam, ok, strParam } from '../envelope';
-import type { Ctx, ModuleHandlers } from '../types';
+import type { UserRow } from '../../db/tables';
+import { isVip } from '../../domain/membership';
+import { fail, intParam, ok, pageOf, pageParams, strParam } from '../envelope';
+import type { Ctx, ModuleHandlers, ModuleSettings } from '../types';
+
+export const settings: ModuleSettings = {
+  // app data
+  ios_kg: 0,
+  shear_time: 80,
+  jianqie: 1,
+  // AI chats a day, shown as chatgpt_num
+  chatgpt_free_times: 3,
+  chatgpt_vip_times: 50,
+  // update information: empty means no update is offered
+  edition_name: '',
+  ios_url: '',
+  android_url: '',
+  // ad unit identifiers
+  ad_banner_id: '',
+  ad_video_id: '',
+  ad_interstitial_id: '',
+};
 
 /** AI chats the requesting user has left today. */
 export async function chatgptLeft(db: DB, user: UserRow | null, ip: string, now: Date): Promise<number> {
@@ -62,23 +81,20 @@ async function about(ctx: Ctx) {
   const cname = strParam(ctx.params, 'cname', { required: true, max: 100 });
   const row = await ctx.db.selectFrom('pages').select(['content']).where('cname', '=', cname).executeTakeFirst();
   if (!row) return fail('页面不存在');
-  return ok(String(row.content));
+  return ok(row.content);
 }
 
 async function adlist(ctx: Ctx) {
   const type = intParam(ctx.params, 'type', { min: 0, max: 1000, def: 3 });
-  const limit = intParam(ctx.params, 'limit', { min: 1, max: 50, def: 10 });
-  const page = intParam(ctx.params, 'page', { min: 1, max: 100000, def: 1 });
-  const base = ctx.db.selectFrom('banners').where('type', '=', type).where('status', '=', 1);
-  const count = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
-  const rows = await base
+  const { page, limit } = pageParams(ctx);
+  const query = ctx.db
+    .selectFrom('banners')
     .select(['id', 'title', 'image', 'link', 'new_id'])
+    .where('type', '=', type)
+    .where('status', '=', 1)
     .orderBy('sort', 'desc')
-    .orderBy('id', 'asc')
-    .limit(limit)
-    .offset((page - 1) * limit)
-    .execute();
-  return ok({ total: Number(count?.n ?? 0), data: rows });
+    .orderBy('id', 'asc');
+  return ok(await pageOf(query, page, limit, { key: 'total' }));
 }
 
 export const handlers: ModuleHandlers = {

@@ -108,6 +108,6 @@ export async function checkCaptcha(db: DB, id: string | null, answer: string, no
     .where('id_hash', '=', hashId(id))
     .returning(['answer', 'expires_at'])
     .executeTakeFirst();
-  if (!row || Number(row.expires_at) <= now.getTime()) return false;
-  return answer.trim().toUpperCase() === String(row.answer);
+  if (!row || row.expires_at <= now.getTime()) return false;
+  return answer.trim().toUpperCase() === row.answer;
 }

@@ -1,34 +1,60 @@
 // Logging in: SMS and picture codes, phone/password login and registration, outside accounts,
 // scan login and the password reset.
 import type { FastifyRequest } from 'fastify';
-import { cookieValue, createSession, deleteUserSessions } from '../../db/sessions';
 import { numSetting, strSetting } from '../../db/settings';
-import { createUser } from '../../db/users';
+import {
+  COUNTDOWN_S,
+  MSG_BAD_PASSWORD,
+  MSG_BAD_PHONE,
+  PURPOSES,
+  checkSmsCode,
+  clearFailures,
+  cookieValue,
+  createSession,
+  createUser,
+  deleteUserSessions,
+  failedTry,
+  hashPassword,
+  isPassword,
+  isPhone,
+  loginIdentity,
+  outsideIdentity,
+  sendSmsCode,
+  sexOf,
+  takeTry,
+  throttled,
+  updateUser,
+  uploadedAvatar,
+  userByPhone,
+  verifyPassword,
+  type Purpose,
+  type UserChanges,
+} from '../../domain/accounts';
+import { bindReferrer } from '../../domain/referral';
 import type { OAuthKind } from '../../providers/oauth';
-import { fail, ok } from '../envelope';
-import type { Ctx, ModuleExports, ModuleHandlers } from '../types';
-import { bindReferrer } from '../user/referral';
-import { loginIdentity, outsideIdentity, uploadedAvatar, userByPhone } from './accounts';
+import { fail, ok, strParam } from '../envelope';
+import type { Ctx, ModuleExports, ModuleHandlers, ModuleSettings } from '../types';
 import { CAPTCHA_COOKIE, MSG_BAD_CAPTCHA, captchaCookie, checkCaptcha, newCaptcha } from './captcha';
-import { hashPassword, verifyPassword } from './passwords';
 import { createScan, pollScan } from './scan';
 import { registerScanPage } from './scanpage';
-import { COUNTDOWN_S, PURPOSES, checkSmsCode, sendSmsCode, type Purpose } from './smscodes';
-import { clearFailures, failedTry, takeTry, throttled } from './throttle';
-import { MSG_BAD_PASSWORD, MSG_BAD_PHONE, isPassword, isPhone, sexOf } from './validate';
 
-const p = (ctx: Ctx, name: string) => (ctx.params[name] ?? '').trim();
+export const settings: ModuleSettings = {
+  // 1: the SMS login asks for the picture code first
+  openverification: 0,
+  // 1: the scan login is offered
+  wx_scan_code: 0,
+};
 
 async function phonecode(ctx: Ctx) {
-  const phone = p(ctx, 'phone');
-  const type = p(ctx, 'type') || 'login';
+  const phone = strParam(ctx.params, 'phone');
+  const type = strParam(ctx.params, 'type') || 'login';
   if (!isPhone(phone)) return fail(MSG_BAD_PHONE);
   if (!(PURPOSES as readonly string[]).includes(type)) return fail('验证码类型错误');
   const purpose = type as Purpose;
   const now = ctx.now();
 
   if (purpose === 'login' && (await numSetting(ctx.db, 'openverification')) === 1) {
-    const good = await checkCaptcha(ctx.db, cookieValue(ctx.req.headers.cookie, CAPTCHA_COOKIE), p(ctx, 'imgcode'), now);
+    const good = await checkCaptcha(ctx.db, cookieValue(ctx.req.headers.cookie, CAPTCHA_COOKIE), strParam(ctx.params, 'imgcode'), now);
     if (!good) return fail(MSG_BAD_CAPTCHA);
   }
   const owner = await userByPhone(ctx.db, phone);
@@ -43,9 +69,9 @@ async function phonecode(ctx: Ctx) {
 }
 
 async function h5login(ctx: Ctx) {
-  const phone = p(ctx, 'account');
-  const passw = ctx.params.passw ?? '';
-  const typeYzm = p(ctx, 'type_yzm') || '2';
+  const phone = strParam(ctx.params, 'account');
+  const passw = strParam(ctx.params, 'passw', { trim: false });
+  const typeYzm = strParam(ctx.params, 'type_yzm') || '2';
   const now = ctx.now();
   if (!isPhone(phone)) return fail(MSG_BAD_PHONE);
 
@@ -62,7 +88,7 @@ async function h5login(ctx: Ctx) {
   }
   if (typeYzm !== '2') return fail('登录方式错误');
 
-  const code = p(ctx, 'code');
+  const code = strParam(ctx.params, 'code');
   if (!code) return fail('请输入短信验证码');
   let user = await userByPhone(ctx.db, phone);
   if (!user && !isPassword(passw)) return fail(passw ? MSG_BAD_PASSWORD : '首次登录请设置6-20位密码');
@@ -72,7 +98,7 @@ async function h5login(ctx: Ctx) {
   if (!user) {
     const passw_hash = await hashPassword(passw);
     try {
-      user = await createUser(ctx.db, { phone, passw_hash, sex: sexOf(ctx.params.sex) }, now);
+      user = await createUser(ctx.db, { phone, passw_hash, sex: sexOf(strParam(ctx.params, 'sex', { trim: false })) }, now);
       msg = '注册成功';
     } catch (err) {
       user = await userByPhone(ctx.db, phone);
@@ -84,16 +110,16 @@ async function h5login(ctx: Ctx) {
 }
 
 async function applogin(ctx: Ctx) {
-  const lx = p(ctx, 'lx') || '1';
+  const lx = strParam(ctx.params, 'lx') || '1';
   if (lx !== '1' && lx !== '2') return fail('登录方式错误');
   const kind: OAuthKind = lx === '1' ? 'wechat' : 'apple';
-  const r = await outsideIdentity(ctx.db, kind, p(ctx, 'code'));
+  const r = await outsideIdentity(ctx.db, kind, strParam(ctx.params, 'code'));
   if ('msg' in r) return fail(r.msg);
   const now = ctx.now();
   const { user } = await loginIdentity(
     ctx.db,
     r.id,
-    { sex: sexOf(ctx.params.sex), nickname: kind === 'wechat' ? '微信用户' : 'Apple用户' },
+    { sex: sexOf(strParam(ctx.params, 'sex', { trim: false })), nickname: kind === 'wechat' ? '微信用户' : 'Apple用户' },
     now,
   );
   return ok(await createSession(ctx.db, user.id, now), '登录成功');
@@ -101,12 +127,12 @@ async function applogin(ctx: Ctx) {
 
 /** The authorisation login: JSON body with code, mp_spread, avatar, nickname, clickid. */
 async function auth(ctx: Ctx) {
-  const r = await outsideIdentity(ctx.db, 'mp', p(ctx, 'code'));
+  const r = await outsideIdentity(ctx.db, 'mp', strParam(ctx.params, 'code'));
   if ('msg' in r) return fail(r.msg);
   const now = ctx.now();
-  const nickname = [...p(ctx, 'nickname')].slice(0, 20).join('');
-  const avatar = uploadedAvatar(p(ctx, 'avatar'), ctx.req.headers.host) ?? '';
-  const clickid = p(ctx, 'clickid').slice(0, 128);
+  const nickname = [...strParam(ctx.params, 'nickname')].slice(0, 20).join('');
+  const avatar = uploadedAvatar(strParam(ctx.params, 'avatar'), ctx.req.headers.host) ?? '';
+  const clickid = strParam(ctx.params, 'clickid').slice(0, 128);
   const { user, created } = await loginIdentity(
     ctx.db,
     r.id,
@@ -114,12 +140,12 @@ async function auth(ctx: Ctx) {
     now,
   );
   if (!created) {
-    const set: Record<string, string> = {};
+    const set: UserChanges = {};
     if (nickname) set.nickname = nickname;
     if (avatar) set.avatar = avatar;
-    if (Object.keys(set).length) await ctx.db.updateTable('users').set(set).where('id', '=', user.id).execute();
+    if (Object.keys(set).length) await updateUser(ctx.db, user.id, set);
   } else {
-    const spread = Number(p(ctx, 'mp_spread'));
+    const spread = Number(strParam(ctx.params, 'mp_spread'));
     // bindReferrer refuses oneself and unknown referrers
     if (Number.isSafeInteger(spread) && spread > 0) await bindReferrer(ctx.db, user.id, spread, 0, now);
   }
@@ -132,7 +158,7 @@ function scanBase(req: FastifyRequest, configured: string): string {
 }
 
 async function h5sancode(ctx: Ctx) {
-  const calss = p(ctx, 'calss');
+  const calss = strParam(ctx.params, 'calss');
   const now = ctx.now();
   if (calss === '1') {
     if ((await numSetting(ctx.db, 'wx_scan_code')) !== 1) return fail('扫码登录未开启');
@@ -141,17 +167,17 @@ async function h5sancode(ctx: Ctx) {
     return ok({ url: `${base}/api/scan?c=${id}`, logincode }, '请使用已登录的设备扫码');
   }
   if (calss === '2') {
-    const r = await pollScan(ctx.db, p(ctx, 'logincode'), now);
+    const r = await pollScan(ctx.db, strParam(ctx.params, 'logincode'), now);
     return r.ok ? ok(r.cookie, '登录成功') : fail(r.msg);
   }
   return fail('参数错误');
 }
 
 async function editpassw(ctx: Ctx) {
-  const phone = p(ctx, 'phone');
-  const code = p(ctx, 'code');
-  const newpassw = ctx.params.newpassw ?? '';
-  const newpassw2 = ctx.params.newpassw2 ?? '';
+  const phone = strParam(ctx.params, 'phone');
+  const code = strParam(ctx.params, 'code');
+  const newpassw = strParam(ctx.params, 'newpassw', { trim: false });
+  const newpassw2 = strParam(ctx.params, 'newpassw2', { trim: false });
   if (!isPhone(phone)) return fail(MSG_BAD_PHONE);
   if (!code) return fail('请输入短信验证码');
   if (!isPassword(newpassw)) return fail(MSG_BAD_PASSWORD);
@@ -161,7 +187,7 @@ async function editpassw(ctx: Ctx) {
   const now = ctx.now();
   const checked = await checkSmsCode(ctx.db, { phone, purpose: 'password', code, now });
   if (!checked.ok) return fail(checked.msg);
-  await ctx.db.updateTable('users').set({ passw_hash: await hashPassword(newpassw) }).where('id', '=', user.id).execute();
+  await updateUser(ctx.db, user.id, { passw_hash: await hashPassword(newpassw) });
   await clearFailures(ctx.db, phone);
   // Every other device logs in again with the new password; this one stays logged in.
   await deleteUserSessions(ctx.db, user.id, ctx.user?.id === user.id ? ctx.req.headers.cookie : null);

@@ -3,7 +3,7 @@
 // issues a one-time nonce for that viewer, and confirms; the next poll takes a session.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { DB } from '../../db/db';
-import { createSession } from '../../db/sessions';
+import { createSession } from '../../domain/accounts';
 
 const SCAN_TTL_MS = 3 * 60 * 1000;
 
@@ -33,11 +33,11 @@ export async function pollScan(db: DB, logincode: string, now: Date): Promise<Po
   if (!ID_RE.test(logincode)) return { ok: false, msg: '登录码无效' };
   const row = await db.selectFrom('scan_logins').selectAll().where('secret_hash', '=', sha(logincode)).executeTakeFirst();
   if (!row) return { ok: false, msg: '登录码无效' };
-  const status = Number(row.status);
+  const status = row.status;
   if (status === TAKEN) return { ok: false, msg: '二维码已使用' };
   if (status === CANCELLED) return { ok: false, msg: '已取消登录' };
-  if (Number(row.expires_at) <= now.getTime()) return { ok: false, msg: '二维码已过期' };
-  if (status !== CONFIRMED) return { ok: false, msg: '等待扫码确认' };
+  if (row.expires_at <= now.getTime()) return { ok: false, msg: '二维码已过期' };
+  if (status !== CONFIRMED || row.user_id === null) return { ok: false, msg: '等待扫码确认' };
   const upd = await db
     .updateTable('scan_logins')
     .set({ status: TAKEN })
@@ -45,7 +45,7 @@ export async function pollScan(db: DB, logincode: string, now: Date): Promise<Po
     .where('status', '=', CONFIRMED)
     .executeTakeFirst();
   if (Number(upd.numUpdatedRows) !== 1) return { ok: false, msg: '二维码已使用' };
-  return { ok: true, cookie: await createSession(db, Number(row.user_id), now) };
+  return { ok: true, cookie: await createSession(db, row.user_id, now) };
 }
 
 export type ViewResult =
@@ -57,8 +57,8 @@ export async function viewScan(db: DB, id: string, viewerId: number, now: Date):
   if (!ID_RE.test(id)) return { state: 'invalid' };
   const row = await db.selectFrom('scan_logins').selectAll().where('id', '=', id).executeTakeFirst();
   if (!row) return { state: 'invalid' };
-  if (Number(row.status) !== WAITING) return { state: 'used' };
-  if (Number(row.expires_at) <= now.getTime()) return { state: 'expired' };
+  if (row.status !== WAITING) return { state: 'used' };
+  if (row.expires_at <= now.getTime()) return { state: 'expired' };
   const nonce = randomBytes(18).toString('base64url');
   await db.updateTable('scan_logins').set({ nonce, viewer_id: viewerId }).where('id', '=', id).where('status', '=', WAITING).execute();
   return { state: 'confirm', nonce };
@@ -72,11 +72,11 @@ export async function decideScan(
 ): Promise<DecideResult> {
   if (!ID_RE.test(a.id) || !a.nonce) return 'invalid';
   const row = await db.selectFrom('scan_logins').selectAll().where('id', '=', a.id).executeTakeFirst();
-  if (!row || Number(row.status) !== WAITING || Number(row.viewer_id) !== a.viewerId) return 'invalid';
-  const want = Buffer.from(String(row.nonce));
+  if (!row || row.status !== WAITING || row.viewer_id !== a.viewerId) return 'invalid';
+  const want = Buffer.from(row.nonce);
   const got = Buffer.from(a.nonce);
   if (!want.length || want.length !== got.length || !timingSafeEqual(want, got)) return 'invalid';
-  if (Number(row.expires_at) <= a.now.getTime()) return 'expired';
+  if (row.expires_at <= a.now.getTime()) return 'expired';
   const upd = await db
     .updateTable('scan_logins')
     .set(a.confirm ? { status: CONFIRMED, user_id: a.viewerId, nonce: '' } : { status: CANCELLED, nonce: '' })

@@ -1,7 +1,7 @@
 // The scan-login confirmation page at /api/scan, opened on a device where the user is logged in.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DB } from '../../db/db';
-import { userFromCookie } from '../../db/sessions';
+import { userFromCookie } from '../../domain/accounts';
 import { decideScan, viewScan } from './scan';
 
 const esc = (s: string) =>
@@ -54,7 +54,7 @@ export function registerScanPage(app: FastifyInstance, deps: { db: DB; now?: () 
     if (!user) return notice(reply, MSG.login);
     const v = await viewScan(db, c, user.id, at);
     if (v.state !== 'confirm') return notice(reply, MSG[v.state]);
-    const name = esc(String(user.nickname || '') || `用户${user.id}`);
+    const name = esc(user.nickname || `用户${user.id}`);
     const hidden = `<input type="hidden" name="c" value="${esc(c)}"><input type="hidden" name="nonce" value="${esc(v.nonce)}">`;
     return page(
       reply,

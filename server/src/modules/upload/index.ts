@@ -16,7 +16,7 @@ export function pictureType(buf: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null 
 }
 
 function refuse(reason: string): Envelope {
-  return { code: 1, msg: reason, info: reason, message: reason } as Envelope;
+  return { code: 1, msg: reason, info: reason, message: reason };
 }
 
 async function upload(ctx: Ctx): Promise<Envelope> {
@@ -44,7 +44,7 @@ async function upload(ctx: Ctx): Promise<Envelope> {
   await writeFile(join(uploadsDir(ctx.dataDir), name), buf, { flag: 'wx' });
   const path = `/media/uploads/${name}`;
   const url = `${ctx.req.protocol}://${ctx.req.host}${path}`;
-  return { code: 0, msg: '上传成功', info: '上传成功', data: { path, url }, path, url } as Envelope;
+  return { code: 0, msg: '上传成功', info: '上传成功', data: { path, url }, path, url };
 }
 
 export const handlers: ModuleHandlers = {

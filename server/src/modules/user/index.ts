@@ -1,41 +1,56 @@
-// The logged-in user's own account: profile, binding, sign-in, invite code, gender, deletion.
-import { dayKey } from '../../db/counters';
-import type { UserRow } from '../../db/users';
-import { fail, ok } from '../envelope';
-import type { Ctx, ModuleHandlers } from '../types';
-import { linkIdentity, outsideIdentity, uploadedAvatar, userByIdentity, userByPhone } from '../login/accounts';
-import { hashPassword } from '../login/passwords';
-import { checkSmsCode } from '../login/smscodes';
-import { MSG_BAD_PASSWORD, MSG_BAD_PHONE, isPassword, isPhone } from '../login/validate';
-import { groupOfUser } from '../pay/groups';
+// The logged-in user's own account: profile, binding, sign-in, invite code, gender, deletion,
+// and the search history.
+import {
+  MSG_BAD_PASSWORD,
+  MSG_BAD_PHONE,
+  bindPhone,
+  checkSmsCode,
+  hashPassword,
+  isPassword,
+  isPhone,
+  linkIdentity,
+  outsideIdentity,
+  requestDeletion,
+  updateUser,
+  uploadedAvatar,
+  userByCode,
+  userByIdentity,
+  userByPhone,
+  type UserChanges,
+} from '../../domain/accounts';
+import { RECORDS_KEPT, SEARCH_RECORD, clearRecords, listRecords } from '../../domain/lines';
+import { signIn } from '../../domain/points';
+import { bindReferrer, relationPoints } from '../../domain/referral';
+import { fail, intParam, ok, strParam } from '../envelope';
+import type { ModuleHandlers, ModuleSettings, UserCtx } from '../types';
 import { userInfo } from './info';
-import { changePoints } from './points';
-import { bindReferrer, relationPoints } from './referral';
 
-const p = (ctx: Ctx, name: string) => (ctx.params[name] ?? '').trim();
-const me = (ctx: Ctx) => ctx.user as UserRow;
+export const settings: ModuleSettings = {
+  // points for binding an invite code
+  relationpoint: 10,
+};
 
-async function editUserInfo(ctx: Ctx) {
-  const nickname = p(ctx, 'nickname');
+async function editUserInfo(ctx: UserCtx) {
+  const nickname = strParam(ctx.params, 'nickname');
   const len = [...nickname].length;
   if (len === 0) return fail('请填写昵称');
   if (len > 20) return fail('昵称最多20个字');
   if (/[\p{Cc}\p{Cf}]/u.test(nickname)) return fail('昵称含有不支持的字符');
-  const set: Record<string, string> = { nickname };
-  const rawAvatar = p(ctx, 'avatar');
+  const set: UserChanges = { nickname };
+  const rawAvatar = strParam(ctx.params, 'avatar');
   if (rawAvatar) {
     const avatar = uploadedAvatar(rawAvatar, ctx.req.headers.host);
     if (!avatar) return fail('头像请通过上传设置');
     set.avatar = avatar;
   }
-  await ctx.db.updateTable('users').set(set).where('id', '=', me(ctx).id).execute();
+  await updateUser(ctx.db, ctx.user.id, set);
   return ok(undefined, '保存成功');
 }
 
-async function bindwx(ctx: Ctx) {
-  const r = await outsideIdentity(ctx.db, 'wechat', p(ctx, 'code'));
+async function bindwx(ctx: UserCtx) {
+  const r = await outsideIdentity(ctx.db, 'wechat', strParam(ctx.params, 'code'));
   if ('msg' in r) return fail(r.msg);
-  const user = me(ctx);
+  const { user } = ctx;
   const holder = await userByIdentity(ctx.db, r.id);
   if (holder) return fail(holder.id === user.id ? '您已绑定微信' : '该微信已绑定其他账号');
   const mine = await ctx.db
@@ -53,11 +68,11 @@ async function bindwx(ctx: Ctx) {
   return ok(undefined, '绑定成功');
 }
 
-async function bindphone(ctx: Ctx) {
-  const user = me(ctx);
-  const phone = p(ctx, 'phone');
-  const code = p(ctx, 'code');
-  const passw = ctx.params.passw ?? '';
+async function bindphone(ctx: UserCtx) {
+  const { user } = ctx;
+  const phone = strParam(ctx.params, 'phone');
+  const code = strParam(ctx.params, 'code');
+  const passw = strParam(ctx.params, 'passw', { trim: false });
   if (user.phone) return fail('您已绑定手机号');
   if (!isPhone(phone)) return fail(MSG_BAD_PHONE);
   if (!code) return fail('请输入短信验证码');
@@ -66,85 +81,65 @@ async function bindphone(ctx: Ctx) {
   if (holder) return fail('该手机号已绑定其他账号');
   const checked = await checkSmsCode(ctx.db, { phone, purpose: 'bind', code, now: ctx.now() });
   if (!checked.ok) return fail(checked.msg);
-  const passw_hash = await hashPassword(passw);
-  try {
-    const upd = await ctx.db
-      .updateTable('users')
-      .set({ phone, passw_hash })
-      .where('id', '=', user.id)
-      .where((eb) => eb.or([eb('phone', 'is', null), eb('phone', '=', '')]))
-      .executeTakeFirst();
-    if (Number(upd.numUpdatedRows) !== 1) return fail('您已绑定手机号');
-  } catch {
-    return fail('该手机号已绑定其他账号');
-  }
+  const bound = await bindPhone(ctx.db, user.id, phone, await hashPassword(passw));
+  if (bound === 'bound') return fail('您已绑定手机号');
+  if (bound === 'taken') return fail('该手机号已绑定其他账号');
   return ok(undefined, '绑定成功');
 }
 
-async function signPoints(ctx: Ctx) {
-  const user = me(ctx);
-  const now = ctx.now();
-  const group = await groupOfUser(ctx.db, user, now);
-  const points = Math.max(0, Number(group?.signin ?? 0));
-  const day = dayKey(now);
-  const done = await ctx.db.transaction().execute(async (trx) => {
-    const ins = await trx
-      .insertInto('sign_ins')
-      .values({ user_id: user.id, day, points, created_at: now.getTime() })
-      .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
-      .executeTakeFirst();
-    if (Number(ins.numInsertedOrUpdatedRows ?? 0) !== 1) return false;
-    if (points > 0) await changePoints(trx, user.id, points, { kind: 'signin', title: '每日签到' }, now);
-    return true;
-  });
-  if (!done) return fail('今天已经签到过了,明天再来吧');
+async function signPoints(ctx: UserCtx) {
+  const points = await signIn(ctx.db, ctx.user, ctx.now());
+  if (points === null) return fail('今天已经签到过了,明天再来吧');
   return ok(points, points > 0 ? `签到成功,获得${points}积分` : '签到成功');
 }
 
-async function relation(ctx: Ctx) {
-  const code = p(ctx, 'code').toUpperCase();
+async function relation(ctx: UserCtx) {
+  const code = strParam(ctx.params, 'code').toUpperCase();
   if (!code) return fail('请输入邀请码');
   if (code.length > 16) return fail('邀请码不存在');
-  const user = me(ctx);
-  if (Number(user.pid) > 0) return fail('您已经绑定过邀请码了');
-  if (code === String(user.code).toUpperCase()) return fail('不能绑定自己的邀请码');
-  const referrer = await ctx.db.selectFrom('users').select('id').where('code', '=', code).executeTakeFirst();
+  const { user } = ctx;
+  if (user.pid > 0) return fail('您已经绑定过邀请码了');
+  if (code === user.code.toUpperCase()) return fail('不能绑定自己的邀请码');
+  const referrer = await userByCode(ctx.db, code);
   if (!referrer) return fail('邀请码不存在');
   const points = await relationPoints(ctx.db);
-  const r = await bindReferrer(ctx.db, user.id, Number(referrer.id), points, ctx.now());
+  const r = await bindReferrer(ctx.db, user.id, referrer.id, points, ctx.now());
   if (!r.ok) return fail(r.msg);
   return ok(points, points > 0 ? `绑定成功,获得${points}积分` : '绑定成功');
 }
 
-async function upsex(ctx: Ctx) {
-  const sex = p(ctx, 'sex');
+async function upsex(ctx: UserCtx) {
+  const sex = strParam(ctx.params, 'sex');
   if (sex !== '1' && sex !== '2') return fail('请选择性别');
-  await ctx.db.updateTable('users').set({ sex: Number(sex) }).where('id', '=', me(ctx).id).execute();
+  await updateUser(ctx.db, ctx.user.id, { sex: Number(sex) });
   return ok(Number(sex), '切换成功');
 }
 
-async function logoutApply(ctx: Ctx) {
+async function logoutApply(ctx: UserCtx) {
   // Like the screen, only an empty reason is refused; a reason of spaces is still a request.
-  const info = ctx.params.info ?? '';
+  const info = strParam(ctx.params, 'info', { trim: false });
   if (!info) return fail('请填写注销原因!');
   if ([...info].length > 500) return fail('注销原因最多500个字');
-  const user = me(ctx);
-  const waiting = await ctx.db
-    .selectFrom('deletion_requests')
-    .select('id')
-    .where('user_id', '=', user.id)
-    .where('status', '=', 0)
-    .executeTakeFirst();
-  if (waiting) return fail('您已提交过注销申请,请等待管理员审核');
-  await ctx.db
-    .insertInto('deletion_requests')
-    .values({ user_id: user.id, info, status: 0, created_at: ctx.now().getTime() })
-    .execute();
+  if (!(await requestDeletion(ctx.db, ctx.user.id, info, ctx.now()))) {
+    return fail('您已提交过注销申请,请等待管理员审核');
+  }
   return ok(undefined, '申请成功,请等待管理员审核!');
 }
 
+async function getUserRecord(ctx: UserCtx) {
+  const type = intParam(ctx.params, 'type', { min: 1, max: 100, def: SEARCH_RECORD });
+  const limit = intParam(ctx.params, 'limit', { min: 1, max: RECORDS_KEPT, def: 10 });
+  return ok(await listRecords(ctx.db, ctx.user.id, type, limit));
+}
+
+async function delUserRecord(ctx: UserCtx) {
+  const type = intParam(ctx.params, 'type', { min: 1, max: 100, def: SEARCH_RECORD });
+  await clearRecords(ctx.db, ctx.user.id, type);
+  return ok(undefined, '清除成功');
+}
+
 export const handlers: ModuleHandlers = {
-  'user/userInfo': { login: true, handler: async (ctx) => ok(await userInfo(ctx.db, me(ctx), ctx.now())) },
+  'user/userInfo': { login: true, handler: async (ctx) => ok(await userInfo(ctx.db, ctx.user, ctx.now())) },
   'user/editUserInfo': { login: true, handler: editUserInfo },
   'user/bindwx': { login: true, handler: bindwx },
   'user/bindphone': { login: true, handler: bindphone },
@@ -152,4 +147,6 @@ export const handlers: ModuleHandlers = {
   'user/relation': { login: true, handler: relation },
   'user/upsex': { login: true, handler: upsex },
   'user/logoutApply': { login: true, handler: logoutApply },
+  'user/getUserRecord': { login: true, handler: getUserRecord },
+  'user/delUserRecord': { login: true, handler: delUserRecord },
 };

@@ -1,41 +1,36 @@
 // The account as the profile and account management read it.
 import { chinaTime } from '../../db/counters';
 import type { DB } from '../../db/db';
-import { isVip, yuan, type UserRow } from '../../db/users';
-import { groupOfUser } from '../pay/groups';
-
+import { identityProviders, yuan, type UserRow } from '../../domain/accounts';
+import { groupOfUser, isVip } from '../../domain/membership';
 
 export async function userInfo(db: DB, user: UserRow, now: Date) {
   const vip = isVip(user, now);
   const group = await groupOfUser(db, user, now);
-  const exp = user.group_expire === null || user.group_expire === undefined ? null : Number(user.group_expire);
-  const identities = await db
-    .selectFrom('user_identities')
-    .select('provider')
-    .where('user_id', '=', user.id)
-    .execute();
-  const wx = identities.some((r) => r.provider === 'wechat');
+  const exp = user.group_expire;
+  const providers = await identityProviders(db, user.id);
+  const wx = providers.includes('wechat');
   return {
     id: user.id,
     uid: user.id,
     nickname: user.nickname || `用户${user.id}`,
     avatar: user.avatar || '',
-    sex: Number(user.sex) || 0,
+    sex: user.sex || 0,
     phone: user.phone || '',
     code: user.code,
-    pid: Number(user.pid) || 0,
-    adminid: Number(user.adminid) === 1 ? 1 : 0,
-    integral: Number(user.integral) || 0,
-    brokerage_price: yuan(Number(user.brokerage_price) || 0),
+    pid: user.pid || 0,
+    adminid: user.adminid === 1 ? 1 : 0,
+    integral: user.integral || 0,
+    brokerage_price: yuan(user.brokerage_price || 0),
     vip: vip ? 1 : 0,
-    groupid: vip ? Number(user.groupid) : 0,
+    groupid: vip ? user.groupid : 0,
     group_name: vip ? group?.name || '会员' : group?.name || '普通用户',
     group_time: vip ? (exp === null ? '永久' : chinaTime(exp)) : '',
     vip_time: vip ? (exp === null ? '永久会员' : `${chinaTime(exp).slice(0, 10)} 到期`) : '',
     // The app only asks whether WeChat is bound; the union id itself stays here.
     unionid: wx ? '1' : '',
     wx_bind: wx ? 1 : 0,
-    apple_bind: identities.some((r) => r.provider === 'apple') ? 1 : 0,
+    apple_bind: providers.includes('apple') ? 1 : 0,
     has_password: user.passw_hash ? 1 : 0,
   };
 }

@@ -1,8 +1,8 @@
 // Binding a referrer: once per account, never oneself nor one's own referral.
 import type { DB } from '../../db/db';
 import { numSetting } from '../../db/settings';
-import { groupOfUser } from '../pay/groups';
-import { changePoints } from './points';
+import { groupOfUser } from '../membership';
+import { changePoints } from '../points';
 
 export type BindResult = { ok: true } | { ok: false; msg: string };
 
@@ -21,7 +21,7 @@ export async function bindReferrer(
   return db.transaction().execute(async (trx): Promise<BindResult> => {
     const referrer = await trx.selectFrom('users').selectAll().where('id', '=', referrerId).executeTakeFirst();
     if (!referrer) return { ok: false, msg: '邀请码不存在' };
-    if (Number(referrer.pid) === userId) return { ok: false, msg: '不能绑定自己邀请的用户' };
+    if (referrer.pid === userId) return { ok: false, msg: '不能绑定自己邀请的用户' };
     const upd = await trx
       .updateTable('users')
       .set({ pid: referrerId })
@@ -31,7 +31,7 @@ export async function bindReferrer(
     if (Number(upd.numUpdatedRows) !== 1) return { ok: false, msg: '您已经绑定过邀请码了' };
     if (ownPoints > 0) await changePoints(trx, userId, ownPoints, { kind: 'relation', title: '绑定邀请码' }, now);
     const g = await groupOfUser(trx, referrer, now);
-    const forReferrer = g ? Number(g.point) : 0;
+    const forReferrer = g ? g.point : 0;
     if (forReferrer > 0) {
       await changePoints(trx, referrerId, forReferrer, { kind: 'referral', title: '推广新用户' }, now);
     }

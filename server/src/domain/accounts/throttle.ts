@@ -12,11 +12,11 @@ export async function throttled(db: DB, phone: string, now: Date): Promise<strin
   const t = now.getTime();
   const row = await db.selectFrom('login_failures').selectAll().where('phone', '=', phone).executeTakeFirst();
   if (!row) return null;
-  if (Number(row.locked_until) > t) {
-    return `密码错误次数过多,请${Math.ceil((Number(row.locked_until) - t) / 60000)}分钟后再试`;
+  if (row.locked_until > t) {
+    return `密码错误次数过多,请${Math.ceil((row.locked_until - t) / 60000)}分钟后再试`;
   }
-  if (Number(row.fails) >= SLOW_AFTER && t - Number(row.last_fail_at) < SLOW_MS) {
-    return `尝试过于频繁,请${Math.ceil((SLOW_MS - (t - Number(row.last_fail_at))) / 1000)}秒后再试`;
+  if (row.fails >= SLOW_AFTER && t - row.last_fail_at < SLOW_MS) {
+    return `尝试过于频繁,请${Math.ceil((SLOW_MS - (t - row.last_fail_at)) / 1000)}秒后再试`;
   }
   return null;
 }
@@ -42,7 +42,7 @@ export async function takeTry(db: DB, phone: string, now: Date): Promise<{ fails
     )
     .returning('fails')
     .executeTakeFirst();
-  if (row) return { fails: Number(row.fails) };
+  if (row) return { fails: row.fails };
   const wait = await throttled(db, phone, now);
   // null: a login cleared the count in between
   return wait ? { msg: wait } : takeTry(db, phone, now);

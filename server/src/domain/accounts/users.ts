@@ -4,41 +4,30 @@
 // `group_expire` is ms since the epoch, or null: with groupid > 0 that is a lifetime membership.
 // Times (`created_at`) are ms since the epoch.
 import { randomInt } from 'node:crypto';
-import type { DB } from './db';
+import type { Insertable, Updateable } from 'kysely';
+import type { DB } from '../../db/db';
+import type { UserRow, UsersTable } from '../../db/tables';
 
-export interface UserRow {
-  id: number;
-  phone: string | null;
-  nickname: string;
-  avatar: string;
-  sex: number;
-  code: string;
-  pid: number;
-  groupid: number;
-  group_expire: number | null;
-  integral: number;
-  brokerage_price: number;
-  adminid: number;
-  passw_hash: string;
-  created_at: number;
-  [column: string]: unknown;
-}
-
-export function isVip(
-  user: { [column: string]: unknown } | null | undefined,
-  now: Date = new Date(),
-): boolean {
-  if (!user) return false;
-  if (!(Number(user.groupid) > 0)) return false;
-  const exp = user.group_expire;
-  if (exp === null || exp === undefined || exp === '') return true;
-  return Number(exp) > now.getTime();
-}
+export type { UserRow } from '../../db/tables';
+export type NewUser = Partial<Insertable<UsersTable>>;
+export type UserChanges = Updateable<UsersTable>;
 
 export async function getUser(db: DB, id: number): Promise<UserRow | null> {
   if (!Number.isSafeInteger(id) || id <= 0) return null;
-  const row = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
-  return (row as UserRow | undefined) ?? null;
+  return (await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
+}
+
+export async function userByPhone(db: DB, phone: string): Promise<UserRow | null> {
+  return (await db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst()) ?? null;
+}
+
+/** The holder of an invite code (codes are stored in capitals). */
+export async function userByCode(db: DB, code: string): Promise<UserRow | null> {
+  return (await db.selectFrom('users').selectAll().where('code', '=', code).executeTakeFirst()) ?? null;
+}
+
+export async function updateUser(db: DB, id: number, changes: UserChanges): Promise<void> {
+  await db.updateTable('users').set(changes).where('id', '=', id).execute();
 }
 
 /** Fen to a yuan text with two decimals: 1234 → "12.34". */
@@ -68,11 +57,9 @@ export async function newInviteCode(db: DB): Promise<string> {
   }
 }
 
-export type NewUser = Partial<Omit<UserRow, 'id'>>;
-
 /** Inserts a user (invite code and creation time filled in) and returns the stored row. */
 export async function createUser(db: DB, fields: NewUser = {}, now: Date = new Date()): Promise<UserRow> {
-  const values: Record<string, unknown> = {
+  const values: Insertable<UsersTable> = {
     nickname: '',
     avatar: '',
     sex: 0,
@@ -90,6 +77,28 @@ export async function createUser(db: DB, fields: NewUser = {}, now: Date = new D
   if (!values.nickname && typeof values.phone === 'string' && values.phone.length >= 4) {
     values.nickname = `用户${values.phone.slice(-4)}`;
   }
-  const row = await db.insertInto('users').values(values).returningAll().executeTakeFirstOrThrow();
-  return row as UserRow;
+  return db.insertInto('users').values(values).returningAll().executeTakeFirstOrThrow();
+}
+
+/**
+ * Binds a phone number and password to an account that has no phone yet. Answers "bound" when the
+ * account has one already, "taken" when another account holds the number.
+ */
+export async function bindPhone(
+  db: DB,
+  userId: number,
+  phone: string,
+  passw_hash: string,
+): Promise<'ok' | 'bound' | 'taken'> {
+  try {
+    const upd = await db
+      .updateTable('users')
+      .set({ phone, passw_hash })
+      .where('id', '=', userId)
+      .where((eb) => eb.or([eb('phone', 'is', null), eb('phone', '=', '')]))
+      .executeTakeFirst();
+    return Number(upd.numUpdatedRows) === 1 ? 'ok' : 'bound';
+  } catch {
+    return 'taken';
+  }
 }

@@ -35,11 +35,11 @@ export async function changePoints(
         title: entry.title,
         pm: delta > 0 ? 1 : 0,
         number: Math.abs(delta),
-        balance: Number(row.integral),
+        balance: row.integral,
         created_at: now.getTime(),
       })
       .execute();
-    return Number(row.integral);
+    return row.integral;
   };
   return inTransaction(db, run);
 }

@@ -2,6 +2,10 @@
 import { inTransaction, type DB } from '../../db/db';
 import { searchIndexFor } from '../../search/index';
 import { lineDocument, type DialogueEntry } from '../../search/document';
+import type { LineRow } from '../../db/tables';
+
+export type { LineRow } from '../../db/tables';
+export type { DialogueEntry } from '../../search/document';
 
 /** A stored dialogue; a broken one reads as empty. */
 export function parseContent(text: string): DialogueEntry[] {
@@ -45,7 +49,7 @@ export async function addLines(db: DB, lines: NewLine[], now: Date = new Date())
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      const id = Number(row.id);
+      const id = row.id;
       ids.push(id);
       if ((l.status ?? 1) === 1) docs.push(lineDocument({ id, title: l.title, sex: l.sex, content }));
     }
@@ -60,6 +64,25 @@ export async function unpublishLines(db: DB, ids: number[]): Promise<void> {
   await inTransaction(db, async (trx) => {
     await trx.updateTable('lines').set({ status: 0 }).where('id', 'in', ids).execute();
     await searchIndexFor(trx).remove(ids);
+  });
+}
+
+/** Published lines by id (unknown and unpublished ids left out). */
+export async function publishedLines(db: DB, ids: number[]): Promise<Map<number, LineRow>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db.selectFrom('lines').selectAll().where('id', 'in', ids).where('status', '=', 1).execute();
+  return new Map(rows.map((r) => [r.id, r]));
+}
+
+const REINDEX_FLAG = 'reindex:lines';
+
+/** Indexes the published lines again when a migration asked for it (meta "reindex:lines"). */
+export async function reindexLinesIfAsked(db: DB): Promise<void> {
+  const flag = await db.selectFrom('meta').select('key').where('key', '=', REINDEX_FLAG).executeTakeFirst();
+  if (!flag) return;
+  await inTransaction(db, async (trx) => {
+    await reindexLines(trx);
+    await trx.deleteFrom('meta').where('key', '=', REINDEX_FLAG).execute();
   });
 }
 
@@ -81,10 +104,10 @@ export async function reindexLines(db: DB): Promise<number> {
     await index.add(
       // a broken dialogue is indexed by its title alone
       rows.map((r) =>
-        lineDocument({ id: Number(r.id), title: String(r.title), sex: Number(r.sex), content: parseContent(String(r.content)) }),
+        lineDocument({ id: r.id, title: r.title, sex: r.sex, content: parseContent(r.content) }),
       ),
     );
-    after = Number(rows[rows.length - 1].id);
+    after = rows[rows.length - 1].id;
     total += rows.length;
   }
 }

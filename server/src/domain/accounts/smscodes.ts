@@ -35,8 +35,8 @@ export async function sendSmsCode(
       .orderBy('id', 'desc')
       .limit(1)
       .executeTakeFirst();
-    if (last && t - Number(last.created_at) < RESEND_MS) {
-      const wait = Math.ceil((RESEND_MS - (t - Number(last.created_at))) / 1000);
+    if (last && t - last.created_at < RESEND_MS) {
+      const wait = Math.ceil((RESEND_MS - (t - last.created_at)) / 1000);
       return { ok: false, msg: `发送过于频繁,请${wait}秒后再试` };
     }
     const today = await trx
@@ -45,14 +45,14 @@ export async function sendSmsCode(
       .where('phone', '=', a.phone)
       .where('day', '=', day)
       .executeTakeFirstOrThrow();
-    if (Number(today.n) >= DAY_LIMIT) return { ok: false, msg: '该手机号今日获取验证码次数已达上限' };
+    if (today.n >= DAY_LIMIT) return { ok: false, msg: '该手机号今日获取验证码次数已达上限' };
     const fromIp = await trx
       .selectFrom('sms_codes')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('ip', '=', a.ip)
       .where('day', '=', day)
       .executeTakeFirstOrThrow();
-    if (Number(fromIp.n) >= ipLimit) return { ok: false, msg: '今日获取验证码次数过多,请明天再试' };
+    if (fromIp.n >= ipLimit) return { ok: false, msg: '今日获取验证码次数过多,请明天再试' };
     const row = await trx
       .insertInto('sms_codes')
       .values({
@@ -68,7 +68,7 @@ export async function sendSmsCode(
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    return { ok: true, id: Number(row.id) };
+    return { ok: true, id: row.id };
   });
   if (!res.ok) return res;
 
@@ -100,11 +100,11 @@ export async function checkSmsCode(
       .executeTakeFirst();
     if (!row) return { ok: false, msg: '请先获取短信验证码' };
     if (row.used_at !== null && row.used_at !== undefined) return { ok: false, msg: '验证码已使用,请重新获取' };
-    if (Number(row.expires_at) <= t) return { ok: false, msg: '验证码已过期,请重新获取' };
-    if (Number(row.tries) >= MAX_TRIES) return { ok: false, msg: '验证码错误次数过多,请重新获取' };
+    if (row.expires_at <= t) return { ok: false, msg: '验证码已过期,请重新获取' };
+    if (row.tries >= MAX_TRIES) return { ok: false, msg: '验证码错误次数过多,请重新获取' };
     if (row.code !== a.code) {
-      await trx.updateTable('sms_codes').set({ tries: Number(row.tries) + 1 }).where('id', '=', row.id).execute();
-      const left = MAX_TRIES - Number(row.tries) - 1;
+      await trx.updateTable('sms_codes').set({ tries: row.tries + 1 }).where('id', '=', row.id).execute();
+      const left = MAX_TRIES - row.tries - 1;
       return { ok: false, msg: left > 0 ? `验证码错误,还可尝试${left}次` : '验证码错误次数过多,请重新获取' };
     }
     const upd = await trx

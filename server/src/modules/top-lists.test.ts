@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp, type TestEnvelope } from '../../test-utils';
+import { makeTestApp, type TestApp, type TestEnvelope } from '../test-utils';
 
 let t: TestApp;
 beforeAll(async () => {

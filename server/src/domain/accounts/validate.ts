@@ -21,3 +21,13 @@ export function sexOf(v: string | undefined): number {
   return v === '2' ? 2 : 1;
 }
 
+/** Avatars come only from this service's uploads; absolute URLs of this host are reduced to the path. */
+export function uploadedAvatar(value: string, host: string | undefined): string | null {
+  let v = value.trim();
+  const abs = /^https?:\/\/([^/]+)(\/.*)$/i.exec(v);
+  if (abs) {
+    if (!host || abs[1].toLowerCase() !== host.toLowerCase()) return null;
+    v = abs[2];
+  }
+  return /^\/media\/uploads\/[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/.test(v) && !v.includes('..') ? v : null;
+}

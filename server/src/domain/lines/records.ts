@@ -1,12 +1,10 @@
 // Each user's records; type 1 is the search history, written by the search itself.
 import { sql } from 'kysely';
 import type { DB } from '../../db/db';
-import { intParam, ok } from '../envelope';
-import type { Ctx, ModuleHandlers } from '../types';
 
 export const SEARCH_RECORD = 1;
 /** Searches kept per user (a few more until the next trim). */
-const KEEP = 50;
+export const RECORDS_KEPT = 50;
 
 /** Remembers a search; the same keyword again moves to the front instead of repeating. */
 export async function addSearchRecord(db: DB, userId: number, keyword: string, now: Date): Promise<void> {
@@ -24,7 +22,7 @@ export async function addSearchRecord(db: DB, userId: number, keyword: string, n
     .returning('id')
     .executeTakeFirstOrThrow();
   // older records are dropped now and then, not on every search
-  if (Number(row.id) % 8 !== 0) return;
+  if (row.id % 8 !== 0) return;
   const cut = await db
     .selectFrom('user_records')
     .select(['created_at', 'id'])
@@ -32,7 +30,7 @@ export async function addSearchRecord(db: DB, userId: number, keyword: string, n
     .where('type', '=', SEARCH_RECORD)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .offset(KEEP - 1)
+    .offset(RECORDS_KEPT - 1)
     .limit(1)
     .executeTakeFirst();
   if (cut) {
@@ -42,36 +40,27 @@ export async function addSearchRecord(db: DB, userId: number, keyword: string, n
       .where('type', '=', SEARCH_RECORD)
       .where((eb) =>
         eb.or([
-          eb('created_at', '<', Number(cut.created_at)),
-          eb.and([eb('created_at', '=', Number(cut.created_at)), eb('id', '<', Number(cut.id))]),
+          eb('created_at', '<', cut.created_at),
+          eb.and([eb('created_at', '=', cut.created_at), eb('id', '<', cut.id)]),
         ]),
       )
       .execute();
   }
 }
 
-async function getUserRecord(ctx: Ctx) {
-  const type = intParam(ctx.params, 'type', { min: 1, max: 100, def: SEARCH_RECORD });
-  const limit = intParam(ctx.params, 'limit', { min: 1, max: KEEP, def: 10 });
-  const rows = await ctx.db
+/** The newest records of a type, newest first. */
+export async function listRecords(db: DB, userId: number, type: number, limit: number) {
+  return db
     .selectFrom('user_records')
     .select(['id', 'keyword'])
-    .where('user_id', '=', ctx.user!.id)
+    .where('user_id', '=', userId)
     .where('type', '=', type)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)
     .execute();
-  return ok(rows.map((r) => ({ id: Number(r.id), keyword: String(r.keyword) })));
 }
 
-async function delUserRecord(ctx: Ctx) {
-  const type = intParam(ctx.params, 'type', { min: 1, max: 100, def: SEARCH_RECORD });
-  await ctx.db.deleteFrom('user_records').where('user_id', '=', ctx.user!.id).where('type', '=', type).execute();
-  return ok(undefined, '清除成功');
+export async function clearRecords(db: DB, userId: number, type: number): Promise<void> {
+  await db.deleteFrom('user_records').where('user_id', '=', userId).where('type', '=', type).execute();
 }
-
-export const handlers: ModuleHandlers = {
-  'user/getUserRecord': { handler: getUserRecord, login: true },
-  'user/delUserRecord': { handler: delUserRecord, login: true },
-};

@@ -1,7 +1,7 @@
-// Finding and creating accounts for the login calls.
+// Outside identities (WeChat, Apple): finding, linking and creating the accounts behind them.
 import type { DB } from '../../db/db';
-import { createUser, type UserRow } from '../../db/users';
 import { OAuthError, resolveIdentity, type OAuthIdentity, type OAuthKind } from '../../providers/oauth';
+import { createUser, type UserRow } from './users';
 
 /** The identity behind an outside login code, or the text refusing the code. */
 export async function outsideIdentity(
@@ -17,10 +17,6 @@ export async function outsideIdentity(
   }
 }
 
-export async function userByPhone(db: DB, phone: string): Promise<UserRow | null> {
-  return ((await db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst()) as UserRow) ?? null;
-}
-
 export async function userByIdentity(db: DB, id: OAuthIdentity): Promise<UserRow | null> {
   const row = await db
     .selectFrom('user_identities')
@@ -29,7 +25,13 @@ export async function userByIdentity(db: DB, id: OAuthIdentity): Promise<UserRow
     .where('user_identities.provider', '=', id.provider)
     .where('user_identities.subject', '=', id.subject)
     .executeTakeFirst();
-  return (row as UserRow) ?? null;
+  return row ?? null;
+}
+
+/** The providers an account has linked ("wechat", "apple"). */
+export async function identityProviders(db: DB, userId: number): Promise<string[]> {
+  const rows = await db.selectFrom('user_identities').select('provider').where('user_id', '=', userId).execute();
+  return rows.map((r) => r.provider);
 }
 
 export async function linkIdentity(db: DB, userId: number, id: OAuthIdentity, now: Date): Promise<void> {
@@ -64,15 +66,4 @@ export async function loginIdentity(
     if (again) return { user: again, created: false };
     throw err;
   }
-}
-
-/** Avatars come only from this service's uploads; absolute URLs of this host are reduced to the path. */
-export function uploadedAvatar(value: string, host: string | undefined): string | null {
-  let v = value.trim();
-  const abs = /^https?:\/\/([^/]+)(\/.*)$/i.exec(v);
-  if (abs) {
-    if (!host || abs[1].toLowerCase() !== host.toLowerCase()) return null;
-    v = abs[2];
-  }
-  return /^\/media\/uploads\/[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/.test(v) && !v.includes('..') ? v : null;
 }

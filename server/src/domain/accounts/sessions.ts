@@ -1,8 +1,8 @@
 // Login sessions: the client holds a random token, the database only its sha256.
 import { createHash, randomBytes } from 'node:crypto';
-import { SESSION_TTL_MS } from '../config';
-import type { DB } from './db';
-import type { UserRow } from './users';
+import { SESSION_TTL_MS } from '../../config';
+import type { DB } from '../../db/db';
+import type { UserRow } from '../../db/tables';
 
 export const SESSION_COOKIE = 'tv_session';
 
@@ -59,7 +59,7 @@ export async function userFromCookie(
     .where('sessions.token_hash', '=', hashToken(token))
     .where('sessions.expires_at', '>', now.getTime())
     .executeTakeFirst();
-  return (row as UserRow | undefined) ?? null;
+  return row ?? null;
 }
 
 export async function deleteSession(db: DB, cookieHeader: string | string[] | undefined | null): Promise<void> {

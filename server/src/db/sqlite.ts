@@ -1,0 +1,62 @@
+// The SQLite engine: pragmas, transactions that take the write lock at once, prepared statements
+// kept, and the few SQL fragments whose text differs between engines. Everything else in the
+// service is written against Kysely and runs on any engine it supports.
+import Database from 'better-sqlite3';
+import { CompiledQuery, Kysely, SqliteDialect, sql, type DatabaseConnection, type Driver, type RawBuilder } from 'kysely';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { Database as Schema } from './tables';
+
+export function openSqlite(file: string): Kysely<Schema> {
+  mkdirSync(dirname(file), { recursive: true });
+  const sqlite = new Database(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  return new Kysely<Schema>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+/**
+ * Transactions take the write lock when they begin. A plain (deferred) one that reads and then
+ * writes fails at once when another instance wrote in between; an immediate one waits its turn.
+ */
+class ImmediateSqliteDialect extends SqliteDialect {
+  createDriver(): Driver {
+    const driver = super.createDriver();
+    driver.beginTransaction = async (connection: DatabaseConnection) => {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    };
+    return driver;
+  }
+}
+
+/** Kysely prepares every query it runs; keeping the prepared statements saves that work. */
+function withStatementCache(sqlite: Database.Database, size = 500) {
+  const cache = new Map<string, Database.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(text: string): Database.Statement {
+      let stmt = cache.get(text);
+      if (stmt) {
+        cache.delete(text);
+      } else {
+        stmt = sqlite.prepare(text);
+        if (cache.size >= size) cache.delete(cache.keys().next().value as string);
+      }
+      cache.set(text, stmt);
+      return stmt;
+    },
+  };
+}
+
+/** Writes the WAL back into the main file (used before copying a database file). */
+export async function sqliteCheckpoint(db: Kysely<Schema>): Promise<void> {
+  await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
+}
+
+/** True where the comma-separated text in `column` holds `item` exactly. */
+export function sqliteCommaListHas(column: string, item: string): RawBuilder<boolean> {
+  const pattern = `%,${item.replace(/[\\%_]/g, (c) => `\\${c}`)},%`;
+  return sql<boolean>`(',' || ${sql.ref(column)} || ',') LIKE ${pattern} ESCAPE '\\'`;
+}
