@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url));
@@ -8,8 +10,12 @@ export default defineConfig({
   test: {
     projects: [
       {
-        // Pictures named by absolute path (/static/img/...) stay plain URLs, as in the app build.
-        plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
+        // As in the app build: pictures named by absolute path (/static/img/...) stay plain URLs,
+        // and Vant components reach templates through the resolver.
+        plugins: [
+          vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+          Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+        ],
         resolve: { alias: { '@': appSrc } },
         test: {
           name: 'app',

@@ -2,8 +2,9 @@
 import { platform } from '@/platform';
 import { Request } from '@/common/httpRequest';
 import { cache } from '@/common/cache';
-import { weburl } from '@/common/weburl';
+import { hasSession } from '@/common/session';
 import { currentShell, type AppObject } from '@/common/runtime';
+import { routes } from '@/routes';
 
 export function createAppObject(): AppObject {
   const app: AppObject = {
@@ -15,7 +16,7 @@ export function createAppObject(): AppObject {
 
     onLaunch(options) {
       const query = options?.query || {};
-      if (query.spread && !cache.get(weburl.loginname())) cache.put('mp_spread', query.spread);
+      if (query.spread && !hasSession()) cache.put('mp_spread', query.spread);
       if (query.clickid) cache.put('clickid', query.clickid);
     },
 
@@ -46,7 +47,7 @@ export function createAppObject(): AppObject {
         return;
       }
       cache.put('sousuo_key', text, app.globalData.shear_time);
-      currentShell().push('/pages/sousuo/sousuo?key=' + encodeURIComponent(text));
+      currentShell().push(routes.sousuo({ key: text }));
     },
 
     onHide() {},

@@ -3,8 +3,8 @@ import { boot } from '@/shell/boot';
 import { browserHistory, initialUrl } from '@/shell/history';
 import 'vant/es/style/base.css';
 import '@fontsource/zcool-qingke-huangyou/400.css';
-import './styles/theme.css';
-import './styles/shell.css';
+import '@/styles/theme.css';
+import '@/styles/shell.css';
 
 const booted = boot({
   platform: createBrowserPlatform(),

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { createMemoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform';
-import { cache } from './cache';
+import { cache } from '@/common/cache';
 
 afterEach(() => {
   vi.useRealTimers();

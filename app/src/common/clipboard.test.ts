@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { createTestApp } from '@/test/harness';
-import { copyPlain, copyWithGuard } from './clipboard';
+import { copyPlain, copyWithGuard } from '@/common/clipboard';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,20 +1,16 @@
 import { platform } from '@/platform';
-import { cache } from './cache';
-import { currentApp } from './runtime';
+import { cache } from '@/common/cache';
+import { currentApp } from '@/common/runtime';
 
 /** Writes `text` to the clipboard and reports whether it worked. Shows nothing itself. */
-export function getClipboardData(text: string, cb: (ok: boolean) => void): void {
-  let p: Promise<void>;
+export async function getClipboardData(text: string, cb: (ok: boolean) => void): Promise<void> {
+  let ok = true;
   try {
-    p = platform().clipboard.writeText(String(text ?? ''));
+    await platform().clipboard.writeText(String(text ?? ''));
   } catch {
-    cb(false);
-    return;
+    ok = false;
   }
-  p.then(
-    () => cb(true),
-    () => cb(false),
-  );
+  cb(ok);
 }
 
 interface ToastingScreen {

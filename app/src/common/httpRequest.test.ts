@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { createTestApp, HttpStatus } from '@/test/harness';
-import { Request } from './httpRequest';
-import { trackLoading } from './loading';
-import { qs } from './params';
+import { Request } from '@/common/httpRequest';
+import { trackLoading } from '@/common/loading';
+import { qs } from '@/common/params';
 
 const BASE = '/api?i=1&c=entry&do=index&opt=';
 const SUFFIX = '&xxsroute=app&xxsid=30';

@@ -1,10 +1,14 @@
+// The request client ($Request): one backend call per get/post, with the session token as cookie.
 import { platform } from '@/platform';
 import type { HttpResponse } from '@/platform/types';
-import { config } from './config';
-import { weburl } from './weburl';
-import { cache } from './cache';
-import { formEncode, qs, type ParamValue } from './params';
-import { currentApp, currentShell } from './runtime';
+import { config } from '@/common/config';
+import { buildUrl, parseBody } from '@/common/endpoint';
+import { formEncode, qs, type ParamValue } from '@/common/params';
+import { hasSession, sessionToken } from '@/common/session';
+import * as navigation from '@/common/navigation';
+import { up_mp_login } from '@/common/account/mpLogin';
+
+export { buildUrl, parseBody };
 
 export interface Envelope<T = any> {
   code: number | string;
@@ -25,33 +29,6 @@ export interface AbortInfo {
 type AbortListener = (info: AbortInfo) => void;
 
 const listeners = new Set<AbortListener>();
-let gateOpening: string | null = null;
-
-/** Backend URL for opt/act. GET carries the parameter string; the route suffix is always last. */
-export function buildUrl(opt: string, act: string, params = ''): string {
-  return (
-    weburl.weburl() +
-    '?i=' +
-    weburl.getid(1) +
-    '&c=entry&do=index&opt=' +
-    opt +
-    '&act=' +
-    act +
-    '&m=' +
-    weburl.getid(2) +
-    params +
-    '&xxsroute=app&xxsid=' +
-    config.xxsid
-  );
-}
-
-export function parseBody(text: string): any {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
 
 function paramString(params: unknown): string {
   if (params === undefined || params === null) return '';
@@ -70,13 +47,13 @@ export class RequestClient {
   }
 
   get(opt: string, act: string, params: unknown = '', login = false, type?: string): Promise<Envelope> {
-    if (login && !cache.get(weburl.loginname())) return this.gate(opt, act);
+    if (login && !hasSession()) return this.gate(opt, act);
     const url = buildUrl(opt, act, paramString(params));
     return this.send(opt, act, 'GET', url, type || 'application/json', undefined);
   }
 
   post(opt: string, act: string, body: unknown = '', login = false, type?: string): Promise<Envelope> {
-    if (login && !cache.get(weburl.loginname())) return this.gate(opt, act);
+    if (login && !hasSession()) return this.gate(opt, act);
     const url = buildUrl(opt, act);
     const contentType = type || 'application/x-www-form-urlencoded';
     let text: string;
@@ -93,74 +70,13 @@ export class RequestClient {
     return () => listeners.delete(cb);
   }
 
-  toUrl(route: string, mode: number | string): void {
-    const m = Number(mode);
-    if (m === 1) currentShell().push(route);
-    else if (m === 2) currentShell().switchTab(route);
-    else if (m === 3) currentShell().relaunch(route);
-  }
-
-  navigateTo(route: string, _ignored?: unknown): void {
-    currentShell().push(route);
-  }
-
-  switchTab(route: string, _ignored?: unknown): void {
-    currentShell().switchTab(route);
-  }
-
-  reLaunch(route: string, _ignored?: unknown): void {
-    currentShell().relaunch(route);
-  }
-
-  /** The login gate's move: opens a login screen and never settles. */
-  jumpUrl(): Promise<never> {
-    const iosKg = currentApp()?.globalData.ios_kg;
-    const target = iosKg == 1 ? 'pages/login/login' : 'pages/app_login/app_login';
-    const shell = currentShell();
-    // Several gated calls at once open one login screen, not a pile of them.
-    if (gateOpening !== target && shell.currentRoute() !== target) {
-      gateOpening = target;
-      Promise.resolve(shell.push('/' + target)).finally(() => {
-        if (gateOpening === target) gateOpening = null;
-      });
-    }
-    return new Promise<never>(() => {});
-  }
-
-  /** The backend step of the authorisation login. */
-  async up_mp_login(spread: unknown, avatar: string, nickname: string): Promise<void> {
-    const p = platform();
-    const clickid = cache.get('clickid') || '';
-    let code: string;
-    try {
-      code = await p.oauth.loginCode();
-    } catch {
-      return;
-    }
-    if (!code) return;
-    let res: HttpResponse;
-    try {
-      res = await p.http.request({
-        url: buildUrl('login', 'auth'),
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ code, mp_spread: spread, avatar, nickname, clickid }),
-        timeoutMs: config.timeoutMs,
-      });
-    } catch (e) {
-      p.ui.showToast({ title: errorText(e), icon: 'none' });
-      return;
-    }
-    const ans = parseBody(res.body) as Envelope;
-    if (ans && ans.code == 1) {
-      cache.put('mp_spread', ans.data?.uid);
-      cache.put(weburl.loginname(), ans.data?.key);
-      p.ui.showToast({ title: ans.msg, icon: 'none' });
-      currentShell().relaunch('/pages/profile/profile');
-    } else {
-      p.ui.showToast({ title: (ans && ans.msg) || '', icon: 'none' });
-    }
-  }
+  // Moves and the authorisation login live in navigation.ts and account/mpLogin.ts; screens reach them here.
+  toUrl = navigation.toUrl;
+  navigateTo = navigation.navigateTo;
+  switchTab = navigation.switchTab;
+  reLaunch = navigation.reLaunch;
+  jumpUrl = navigation.jumpUrl;
+  up_mp_login = up_mp_login;
 
   private gate(opt: string, act: string): Promise<never> {
     this.aborted({ owner: this.owner, opt, act, reason: 'login' });
@@ -175,7 +91,7 @@ export class RequestClient {
     contentType: string,
     body: string | undefined,
   ): Promise<Envelope> {
-    const headers = { 'content-type': contentType, cookie: String(cache.get(weburl.loginname()) || '') };
+    const headers = { 'content-type': contentType, cookie: sessionToken() };
     let res: HttpResponse;
     try {
       res = await platform().http.request({ url, method, headers, body, timeoutMs: config.timeoutMs });
@@ -199,9 +115,13 @@ export class RequestClient {
   }
 }
 
-function errorText(e: unknown): string {
-  if (e && typeof e === 'object' && 'message' in e) return String((e as Error).message);
-  return String(e);
+/** The answer of a call, or null when it ended without one (a transport failure shows nothing). */
+export async function answerOf(call: Promise<Envelope>): Promise<Envelope | null> {
+  try {
+    return await call;
+  } catch {
+    return null;
+  }
 }
 
 export const Request = new RequestClient();
@@ -209,7 +129,7 @@ export const Request = new RequestClient();
 /** Drops every onAbort listener (between tests). */
 export function resetAbortListeners(): void {
   listeners.clear();
-  gateOpening = null;
+  navigation.resetGate();
 }
 
 export default Request;

@@ -1,4 +1,4 @@
-import type { AbortInfo } from './httpRequest';
+import type { AbortInfo } from '@/common/httpRequest';
 
 interface ScreenLike {
   $Request: { owner?: unknown; onAbort(cb: (info: AbortInfo) => void): () => void };

@@ -1,4 +1,4 @@
-import type { Envelope } from './httpRequest';
+import { answerOf, type Envelope } from '@/common/httpRequest';
 
 export interface LockSettings {
   android_sqkg: number | string;
@@ -15,7 +15,7 @@ interface RequestingScreen {
 
 /** The site settings object, or null when the answer is not code 1 or the call failed. */
 export async function getSettings(vm: RequestingScreen, login = false): Promise<Record<string, any> | null> {
-  const res = await vm.$Request.get('index', 'webconfig', '', login).catch(() => null);
+  const res = await answerOf(vm.$Request.get('index', 'webconfig', '', login));
   return res && res.code == 1 ? (res.data ?? {}) : null;
 }
 

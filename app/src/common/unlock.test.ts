@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lockMode, unlockPrompt, viptc } from './unlock';
+import { lockMode, unlockPrompt, viptc } from '@/common/unlock';
 
 describe('lockMode', () => {
   it.each([

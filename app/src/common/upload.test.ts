@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { createTestApp, destroyTestApp, type ScriptAnswer } from '@/test/harness';
-import { weburl } from './weburl';
-import { pickAvatar } from './upload';
+import { weburl } from '@/common/weburl';
+import { pickAvatar } from '@/common/upload';
 
 afterEach(() => destroyTestApp());
 

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
-import { parseBody } from './httpRequest';
-import { sysToast } from './toast';
+import { parseBody } from '@/common/httpRequest';
+import { sysToast } from '@/common/toast';
 
 /** The avatar fields a screen with an avatar picker keeps (set `action` and `header` in onLoad). */
 export interface AvatarScreen {

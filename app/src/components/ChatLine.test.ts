@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import ChatLine, { isLocked } from './ChatLine.vue';
+import ChatLine, { isLocked } from '@/components/ChatLine.vue';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue';
-import PlaceholderScreen from './PlaceholderScreen.vue';
+import PlaceholderScreen from '@/components/PlaceholderScreen.vue';
 
 /** The screen definition of a route whose screen is still to be built. */
 export function placeholderScreen(name: string, title: string) {

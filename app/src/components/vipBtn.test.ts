@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { setPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import vipBtn from './vipBtn.vue';
+import vipBtn from '@/components/vipBtn.vue';
 
 let platform: MemoryPlatform;
 let toUrl: ReturnType<typeof vi.fn>;

@@ -11,7 +11,7 @@ import {
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
 import 'vant/es/image-preview/style/index';
-import type { HttpRequest, HttpResponse, Platform, UploadRequest } from './types';
+import type { HttpRequest, HttpResponse, Platform, UploadRequest } from '@/platform/types';
 import { config } from '@/common/config';
 
 const SANDBOX_ID_KEY = 'tv-sandbox-id';

@@ -1,6 +1,6 @@
-import type { Platform } from './types';
+import type { Platform } from '@/platform/types';
 
-export type * from './types';
+export type * from '@/platform/types';
 
 let current: Platform | null = null;
 

@@ -8,7 +8,7 @@ import type {
   SystemInfo,
   ToastOptions,
   UploadRequest,
-} from './types';
+} from '@/platform/types';
 import { parseQuery } from '@/common/params';
 
 export interface RecordedRequest {

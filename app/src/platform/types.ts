@@ -1,6 +1,6 @@
 // The phone services every screen reaches. Screens never touch window, navigator,
 // localStorage or fetch directly: they go through one Platform instance
-// (`this.$platform` in a screen, or `platform()` from './index').
+// (`this.$platform` in a screen, or `platform()` from '@/platform/index').
 
 export interface HttpRequest {
   url: string;

@@ -1,11 +1,11 @@
 import { createApp, type App as VueApp } from 'vue';
 import type { Platform } from '@/platform/types';
-import type { ScreenDef } from './types';
+import type { ScreenDef } from '@/shell/types';
 import { setPlatform } from '@/platform';
-import { AppShell } from './shell';
-import { parseUrl } from './route';
-import type { HistoryAdapter } from './shell';
-import ShellView from './ShellView.vue';
+import { AppShell } from '@/shell/shell';
+import { parseUrl } from '@/shell/route';
+import type { HistoryAdapter } from '@/shell/shell';
+import ShellView from '@/shell/ShellView.vue';
 import { pages, startRoute, tabBar, defaultTitle } from '@/pages';
 import { createAppObject } from '@/App';
 import { setRuntime, type AppObject } from '@/common/runtime';

@@ -1,5 +1,5 @@
-import type { AppShell, HistoryAdapter } from './shell';
-import { parseUrl } from './route';
+import type { AppShell, HistoryAdapter } from '@/shell/shell';
+import { parseUrl } from '@/shell/route';
 
 interface HState {
   tv: string;

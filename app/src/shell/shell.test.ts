@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createTestApp } from '@/test/harness';
-import type { ScreenDef, ScreenFlags } from './types';
+import type { ScreenDef, ScreenFlags } from '@/shell/types';
 import { safeWebUrl } from '@/components/WebView.vue';
 
 let log: string[] = [];

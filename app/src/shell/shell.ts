@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
-import type { ScreenDef, ScreenFlags, Shell } from './types';
-import { formatUrl, parseUrl } from './route';
+import type { ScreenDef, ScreenFlags, Shell } from '@/shell/types';
+import { formatUrl, parseUrl } from '@/shell/route';
 import { RequestClient } from '@/common/httpRequest';
 
 export interface TabItem {

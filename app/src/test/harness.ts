@@ -1,6 +1,5 @@
 // Mounts the real shell on the memory platform with a scripted backend.
 import { nextTick } from 'vue';
-import Vant from 'vant';
 import { boot, type Booted } from '@/shell/boot';
 import { createMemoryPlatform, type MemoryOptions, type ScriptAnswer, type RecordedRequest } from '@/platform/memory';
 import { resetAbortListeners } from '@/common/httpRequest';
@@ -51,7 +50,6 @@ export async function createTestApp(opts: TestAppOptions = {}) {
     start: !!opts.start,
     history: null,
     setDocumentTitle: (t) => titles.push(t),
-    plugins: [(app) => app.use(Vant)],
     pages: opts.pages,
   });
   current = booted;

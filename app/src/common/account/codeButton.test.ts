@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { createTestApp, destroyTestApp, type TestApp } from '@/test/harness';
-import { CodeButton } from './codeButton';
-import type { Envelope } from '../httpRequest';
+import { CodeButton } from '@/common/account/codeButton';
+import type { Envelope } from '@/common/httpRequest';
 
 let t: TestApp;
 beforeEach(async () => {

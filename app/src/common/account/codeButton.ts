@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import type { Envelope } from '../httpRequest';
+import type { Envelope } from '@/common/httpRequest';
 
 /**
  * The send-code button of the login screen and the password form: idle, "请稍候..." while the code is
@@ -26,25 +26,19 @@ export class CodeButton {
    * Runs the code request behind the loading overlay "正在获取验证码". The answer, or null when the
    * button is busy or the request failed.
    */
-  ask(request: () => Promise<Envelope>): Promise<Envelope | null> {
-    if (this.busy) return Promise.resolve(null);
+  async ask(request: () => Promise<Envelope>): Promise<Envelope | null> {
+    if (this.busy) return null;
     this.sending = true;
     const ui = platform().ui;
     ui.showLoading({ title: '正在获取验证码', mask: true });
-    const done = () => {
+    try {
+      return await request();
+    } catch {
+      return null;
+    } finally {
       ui.hideLoading();
       this.sending = false;
-    };
-    return request().then(
-      (res) => {
-        done();
-        return res;
-      },
-      () => {
-        done();
-        return null;
-      },
-    );
+    }
   }
 
   start(seconds: number): void {

@@ -1,9 +1,10 @@
 // What the login screens share: the consent rule, the stored gender they send, and the WeChat and Apple logins.
 import { platform } from '@/platform';
-import type { Envelope } from '../httpRequest';
-import { cache } from '../cache';
-import { weburl } from '../weburl';
-import { sysToast } from '../toast';
+import { answerOf, type Envelope } from '@/common/httpRequest';
+import { cache } from '@/common/cache';
+import { sysToast } from '@/common/toast';
+import { saveSession } from '@/common/session';
+import { routes } from '@/routes';
 
 interface LoginScreen {
   $Request: { post(opt: string, act: string, body?: unknown): Promise<Envelope> };
@@ -22,10 +23,7 @@ export function storedSex(): string | number {
   return s === '' || s == null ? 1 : s;
 }
 
-/** Keeps the session token of a login answer under the session key. */
-export function saveSession(token: unknown): void {
-  cache.put(weburl.loginname(), token as string);
-}
+export { saveSession };
 
 /** true when the box is ticked; otherwise the line shakes for 500 ms and a toast asks for consent. */
 export function consentGiven(vm: ConsentScreen): boolean {
@@ -37,35 +35,38 @@ export function consentGiven(vm: ConsentScreen): boolean {
 }
 
 /** Logs in with an outside login's code (`lx` 1 WeChat, 2 Apple) and goes home 1000 ms after a success. */
-function appLogin(vm: LoginScreen, code: string, lx: number): void {
-  vm.$Request.post('login', 'applogin', { code, sex: storedSex(), lx }).then(
-    (res: Envelope) => {
-      if (res.code == 1) {
-        saveSession(res.data);
-        sysToast(res.msg);
-        setTimeout(() => vm.$shell.switchTab('/pages/index/index'), 1000);
-      } else {
-        sysToast(res.msg);
-      }
-    },
-    () => {},
-  );
+async function appLogin(vm: LoginScreen, code: string, lx: number): Promise<void> {
+  const res = await answerOf(vm.$Request.post('login', 'applogin', { code, sex: storedSex(), lx }));
+  if (!res) return;
+  if (res.code == 1) {
+    saveSession(res.data);
+    sysToast(res.msg);
+    setTimeout(() => vm.$shell.switchTab(routes.index()), 1000);
+  } else {
+    sysToast(res.msg);
+  }
 }
 
 /** WeChat login after the consent rule; a cancelled authorisation does nothing. */
-export function wechatLogin(vm: LoginScreen & ConsentScreen): void {
+export async function wechatLogin(vm: LoginScreen & ConsentScreen): Promise<void> {
   if (!consentGiven(vm)) return;
-  platform().oauth.wechatCode().then(
-    (code: string) => appLogin(vm, code, 1),
-    () => {},
-  );
+  let code: string;
+  try {
+    code = await platform().oauth.wechatCode();
+  } catch {
+    return;
+  }
+  await appLogin(vm, code, 1);
 }
 
 /** Apple login after the consent rule, with the Apple user's openId as the code. */
-export function appleLogin(vm: LoginScreen & ConsentScreen): void {
+export async function appleLogin(vm: LoginScreen & ConsentScreen): Promise<void> {
   if (!consentGiven(vm)) return;
-  platform().oauth.appleUserInfo().then(
-    (info: { openId: string }) => appLogin(vm, info.openId, 2),
-    () => {},
-  );
+  let info: { openId: string };
+  try {
+    info = await platform().oauth.appleUserInfo();
+  } catch {
+    return;
+  }
+  await appLogin(vm, info.openId, 2);
 }

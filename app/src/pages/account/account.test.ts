@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
-import { useFakeClock, openOver, inPage as el, tapPage as tap } from '../account-test-kit';
-import { maskPhone } from './account.vue';
+import { useFakeClock, openOver, inPage as el, tapPage as tap } from '@/pages/account-test-kit';
+import { maskPhone } from '@/pages/account/account.vue';
 
 const user = (over: Record<string, unknown> = {}) => ({
   code: 1,

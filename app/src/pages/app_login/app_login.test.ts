@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest';
-import { useFakeClock, openOver, inTop as el, tap } from '../account-test-kit';
+import { useFakeClock, openOver, inTop as el, tap } from '@/pages/account-test-kit';
 
 const openQuick = (os = 'android', backend: Record<string, any> = {}, storage: Record<string, unknown> = {}) =>
   openOver('/pages/app_login/app_login', { os, backend: { 'index/webconfig': { code: 1, data: {} }, ...backend }, storage });

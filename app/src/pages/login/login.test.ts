@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import type { TestApp, RecordedRequest } from '@/test/harness';
-import { useFakeClock, openOver, inTop as el, tap } from '../account-test-kit';
+import { useFakeClock, openOver, inTop as el, tap } from '@/pages/account-test-kit';
 
 const settings = (over: Record<string, unknown> = {}) => ({
   code: 1,

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import type { TestApp } from '@/test/harness';
-import { useFakeClock, openOver, tap } from '../account-test-kit';
+import { useFakeClock, openOver, tap } from '@/pages/account-test-kit';
 
 const openLogout = (answer: unknown, storage: Record<string, unknown> = { token: 'tv_session=t', sex: 1 }) =>
   openOver(

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { destroyTestApp } from '@/test/harness';
-import { openOver, inTop as el, tap } from '../account-test-kit';
+import { openOver, inTop as el, tap } from '@/pages/account-test-kit';
 
 const openMp = (upload: Record<string, unknown>, storage: Record<string, unknown> = {}) =>
   openOver('/pages/mp_login/mp_login', {

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { createTestApp } from '@/test/harness';
-import { useFakeClock, inPage as q, tapPage as tap } from '../account-test-kit';
+import { useFakeClock, inPage as q, tapPage as tap } from '@/pages/account-test-kit';
 
 const text = () => q('.pf-page')!.textContent || '';
 

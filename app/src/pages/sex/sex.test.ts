@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { destroyTestApp } from '@/test/harness';
-import { openOver, tap } from '../account-test-kit';
+import { openOver, tap } from '@/pages/account-test-kit';
 
 afterEach(() => destroyTestApp());
 
