@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { FONT, type Job } from '../assets/svg/lib';
 import { tabJobs } from '../assets/svg/tabs';
 import { iconJobs } from '../assets/svg/icons';
@@ -15,6 +16,8 @@ import { coupleJobs } from '../assets/svg/content/couples';
 import { articleJobs } from '../assets/svg/content/articles';
 import { bannerJobs } from '../assets/svg/content/banners';
 import { qrJobs } from '../assets/svg/content/qr';
+import { quoteJobs } from '../assets/svg/content/quotes';
+import { circleJobs } from '../assets/svg/content/circle';
 
 
 // Baseline JPEG (4:4:4, standard Huffman tables) for the few pictures served as .jpg.
@@ -120,7 +123,7 @@ function encodeJpeg(rgba: Uint8Array, w: number, h: number, quality = 85): Buffe
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function allJobs(): Job[] {
-  return [...tabJobs(), ...iconJobs(), ...avatarJobs(), ...pictureJobs(), ...headerJobs(), ...emoticonJobs(), ...coupleJobs(), ...articleJobs(), ...bannerJobs(), ...qrJobs()];
+  return [...tabJobs(), ...iconJobs(), ...avatarJobs(), ...pictureJobs(), ...headerJobs(), ...emoticonJobs(), ...coupleJobs(), ...articleJobs(), ...bannerJobs(), ...qrJobs(), ...quoteJobs(), ...circleJobs()];
 }
 
 function render(job: Job): Buffer {
@@ -134,6 +137,11 @@ function render(job: Job): Buffer {
   return Buffer.from(img.asPng());
 }
 
+async function encode(job: Job): Promise<Buffer> {
+  const png = render(job);
+  return job.format === 'webp' ? sharp(png).webp({ quality: 86, effort: 5 }).toBuffer() : png;
+}
+
 const filter = process.argv[2];
 const jobs = allJobs().filter((j) => !filter || j.out.includes(filter));
 const seen = new Set<string>();
@@ -141,7 +149,7 @@ let bytes = 0;
 for (const job of jobs) {
   if (seen.has(job.out)) throw new Error(`duplicate output ${job.out}`);
   seen.add(job.out);
-  const data = render(job);
+  const data = await encode(job);
   const file = resolve(root, job.out);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);

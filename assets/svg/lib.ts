@@ -20,7 +20,7 @@ export const C = {
 
 export const FONT = 'Noto Sans CJK SC';
 
-export type Format = 'png' | 'jpg';
+export type Format = 'png' | 'jpg' | 'webp';
 
 /** One picture to render: an SVG drawn in display units, rendered at `scale`. */
 export interface Job {
