@@ -18,6 +18,7 @@ import { bannerJobs } from '../assets/svg/content/banners';
 import { qrJobs } from '../assets/svg/content/qr';
 import { quoteJobs } from '../assets/svg/content/quotes';
 import { circleJobs } from '../assets/svg/content/circle';
+import { chatJobs } from '../assets/svg/chat';
 
 
 // Baseline JPEG (4:4:4, standard Huffman tables) for the few pictures served as .jpg.
@@ -123,7 +124,7 @@ function encodeJpeg(rgba: Uint8Array, w: number, h: number, quality = 85): Buffe
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function allJobs(): Job[] {
-  return [...tabJobs(), ...iconJobs(), ...avatarJobs(), ...pictureJobs(), ...headerJobs(), ...emoticonJobs(), ...coupleJobs(), ...articleJobs(), ...bannerJobs(), ...qrJobs(), ...quoteJobs(), ...circleJobs()];
+  return [...tabJobs(), ...iconJobs(), ...avatarJobs(), ...pictureJobs(), ...headerJobs(), ...emoticonJobs(), ...coupleJobs(), ...articleJobs(), ...bannerJobs(), ...qrJobs(), ...quoteJobs(), ...circleJobs(), ...chatJobs()];
 }
 
 function render(job: Job): Buffer {

@@ -40,6 +40,7 @@ interface ImportMetaEnv {
   readonly VITE_SITEROOT?: string;
   readonly VITE_MODULE?: string;
   readonly VITE_PLATFORM?: string;
+  readonly VITE_GPT_VIP_PIC?: string;
 }
 
 export {};

@@ -41,4 +41,5 @@ export const routes = {
   profile: to('pages/profile/profile'),
   login: to('pages/login/login'),
   appLogin: to('pages/app_login/app_login'),
+  gpt: to<{ keyword?: string }>('pagesA/gpt/gpt'),
 };

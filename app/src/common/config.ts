@@ -1,5 +1,5 @@
-// Build configuration. siteroot and the module name can be set per build
-// (VITE_SITEROOT, VITE_MODULE); everything else is fixed.
+// Build configuration. siteroot, the module name and the AI chat poster can be set per build
+// (VITE_SITEROOT, VITE_MODULE, VITE_GPT_VIP_PIC); everything else is fixed.
 const env = import.meta.env;
 
 export const config = {
@@ -14,6 +14,8 @@ export const config = {
   /** The installed app's version name. */
   appVersion: '1.0.11',
   timeoutMs: 60000,
+  /** The AI chat's membership poster (VITE_GPT_VIP_PIC). */
+  gptVipPic: env.VITE_GPT_VIP_PIC || '/static/img/gpt_vip.png',
 } as const;
 
 export default config;

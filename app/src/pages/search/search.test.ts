@@ -307,3 +307,28 @@ describe('search screen', () => {
     expect(t.root.querySelector('[data-test="to-top"]')).toBeNull();
   });
 });
+
+describe('search screen with a model endpoint', () => {
+  it.each([
+    [1, true],
+    [0, false],
+    [undefined, false],
+  ])('gpt_model_kg %s: the row "问问AI怎么回" ends the results: %s', async (kg, shown) => {
+    const t = await open('今天好累&不想动', { 'index/webconfig': { code: 1, data: { ...settings.data, gpt_model_kg: kg } } });
+    const row = t.root.querySelector('[data-test="ask-ai"]');
+    expect(!!row).toBe(shown);
+    if (!row) return;
+    expect(row.textContent).toContain('问问AI怎么回');
+    // after the last line, inside the results
+    const results = t.root.querySelector('[data-test="results"]')!;
+    const lines = results.querySelectorAll('[data-test="line"]');
+    expect(lines[lines.length - 1].compareDocumentPosition(row) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    // the searched message is asked, even when the box was edited since
+    t.top().keyword = '别的';
+    (row as HTMLElement).click();
+    await t.flush();
+    expect(t.route()).toBe('pagesA/gpt/gpt');
+    expect(t.shell.stack().at(-1)!.query).toEqual({ keyword: '今天好累&不想动' });
+    expect(t.sent('Cloudlist', 'chatGPT')[0].params).toEqual({ keyword: '今天好累&不想动' });
+  });
+});

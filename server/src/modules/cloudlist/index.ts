@@ -8,6 +8,7 @@ import { isVip } from '../../domain/membership';
 import { queryWords, searchIndexFor } from '../../search/index';
 import { fail, intParam, ok, pageOf, pageParams, sexParam, strParam } from '../envelope';
 import type { Ctx, ModuleHandlers, ModuleSettings } from '../types';
+import { chatHandlers, chatSettings } from './chat';
 
 export const MSG_NO_KEYWORD = '请输入关键词';
 export const MSG_QUOTA = '搜索次数超限';
@@ -15,6 +16,7 @@ export const MSG_QUOTA = '搜索次数超限';
 export const settings: ModuleSettings = {
   // searches a day for non-members
   search_times: 5,
+  ...chatSettings,
 };
 
 /** Longest part of a pasted message that is searched. */
@@ -120,4 +122,5 @@ export const handlers: ModuleHandlers = {
   'Cloudlist/getHotSearch': { handler: getHotSearch },
   'Cloudlist/getCategory': { handler: getCategory },
   'Cloudlist/categoryList': { handler: categoryList, login: true },
+  ...chatHandlers,
 };

@@ -4,6 +4,7 @@ import type { DB } from '../../db/db';
 import { getSetting, getSettings, isPublicSetting, numSetting, strSetting, type SettingValue } from '../../db/settings';
 import type { UserRow } from '../../db/tables';
 import { isVip } from '../../domain/membership';
+import { chatConfigFrom, usesModel } from '../../providers/chat';
 import { fail, intParam, ok, pageOf, pageParams, strParam } from '../envelope';
 import type { Ctx, ModuleHandlers, ModuleSettings } from '../types';
 
@@ -32,12 +33,13 @@ export async function chatgptLeft(db: DB, user: UserRow | null, ip: string, now:
   return Math.max(0, allowed - used);
 }
 
-/** The fields of the answer that come from the session, not from the settings. */
+/** The fields of the answer that are computed: from the session, or (gpt_model_kg) from private settings. */
 const USER_FIELDS: Record<string, (ctx: Ctx, now: Date) => number | Promise<number>> = {
   vip: (ctx, now) => (isVip(ctx.user, now) ? 1 : 0),
   login: (ctx) => (ctx.user ? 1 : 0),
   search_times_user: (ctx, now) => readCounter(ctx.db, searchCounterKey(ctx.user, ctx.ip), dayKey(now)),
   chatgpt_num: (ctx, now) => chatgptLeft(ctx.db, ctx.user, ctx.ip, now),
+  gpt_model_kg: async (ctx) => (usesModel(chatConfigFrom(await getSettings(ctx.db))) ? 1 : 0),
 };
 
 async function webconfig(ctx: Ctx) {
