@@ -48,10 +48,10 @@ describe.each([
     expect(plain).toHaveLength(def);
     for (const r of all) {
       expect(r.pic.length).toBeGreaterThanOrEqual(minPics);
-      for (const p of r.pic) expect(p).toMatch(/^\/media\/seed\/.+\.png$/);
+      for (const p of r.pic) expect(p).toMatch(/^\/media\/seed\/.+\.webp$/);
     }
     const res = await t.app.inject({ url: all[0].pic[0] });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toContain('image/png');
+    expect(res.headers['content-type']).toContain('image/webp');
   });
 });

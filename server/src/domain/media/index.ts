@@ -1,1 +1,3 @@
+export * from './articles';
 export * from './sets';
+export * from './search';

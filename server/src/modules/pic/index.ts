@@ -1,13 +1,80 @@
-// Couple-avatar sets: the home strip of the most popular ones.
-import { topSets } from '../../domain/media';
-import { intParam, ok } from '../envelope';
+// Couple-avatar sets: the home strip, the categories, a category's sets (popular or newest), one
+// set with its pictures, and a category's most popular sets.
+import { CID, marksOf } from '../../domain/marks';
+import { countSetView, setNeighbours, textContains, topSets, withPictures } from '../../domain/media';
+import { isVip } from '../../domain/membership';
+import { fail, intParam, ok, pageOf, pageParams, strParam } from '../envelope';
 import type { Ctx, ModuleHandlers } from '../types';
 
 async function getTopList(ctx: Ctx) {
   const limit = intParam(ctx.params, 'limit', { min: 1, max: 50, def: 4 });
-  return ok({ data: await topSets(ctx.db, 'avatar_sets', limit) });
+  return ok({ data: await topSets(ctx.db, 'avatar', limit) });
+}
+
+async function getCatList(ctx: Ctx) {
+  const data = await ctx.db.selectFrom('avatar_categories').select(['id', 'name', 'icon']).orderBy('sort').orderBy('id').execute();
+  return ok({ data });
+}
+
+async function getCatePicList(ctx: Ctx) {
+  const { page, limit } = pageParams(ctx);
+  const category = intParam(ctx.params, 'category', { min: 0, def: 0 });
+  const keyword = strParam(ctx.params, 'keyword', { max: 50 });
+  const px = intParam(ctx.params, 'px', { min: 0, max: 1, def: 0 });
+  let q = ctx.db.selectFrom('avatar_sets').select(['id', 'catid', 'title']).where('status', '=', 1);
+  if (category) q = q.where('catid', '=', category);
+  if (keyword) q = q.where((eb) => eb.or([textContains('title', keyword), textContains('tags', keyword)]));
+  // 0 the most viewed first, 1 the newest first
+  q = px === 0 ? q.orderBy('hits', 'desc').orderBy('id', 'desc') : q.orderBy('created_at', 'desc').orderBy('id', 'desc');
+  const res = await pageOf(q, page, limit, { key: 'total' });
+  return ok({ total: res.total, data: await withPictures(ctx.db, 'avatar', res.data) });
+}
+
+async function getPicInfo(ctx: Ctx) {
+  const id = intParam(ctx.params, 'id', { min: 1 });
+  intParam(ctx.params, 'catid', { min: 0, def: 0 });
+  const set = await ctx.db
+    .selectFrom('avatar_sets')
+    .select(['id', 'catid', 'title', 'tags', 'vip', 'likes', 'favs'])
+    .where('id', '=', id)
+    .where('status', '=', 1)
+    .executeTakeFirst();
+  if (!set) return fail('头像不存在或已下架');
+  await countSetView(ctx.db, 'avatar', id);
+  const [[withPics], near, marks] = await Promise.all([
+    withPictures(ctx.db, 'avatar', [set]),
+    setNeighbours(ctx.db, 'avatar', set),
+    marksOf(ctx.db, ctx.user?.id ?? null, CID.avatar, id),
+  ]);
+  const maySave = set.vip !== 1 || isVip(ctx.user, ctx.now());
+  return ok({
+    data: {
+      id: set.id,
+      catid: set.catid,
+      title: set.title,
+      tags: set.tags,
+      pic: withPics.pic,
+      // 1: this user may save the pictures (members-only sets need membership)
+      vip: maySave ? 1 : 0,
+      members_only: set.vip === 1 ? 1 : 0,
+      dzl: set.likes,
+      scl: set.favs,
+      ...near,
+      ...marks,
+    },
+  });
+}
+
+async function getCateHotList(ctx: Ctx) {
+  const limit = intParam(ctx.params, 'limit', { min: 1, max: 20, def: 5 });
+  const category = intParam(ctx.params, 'category', { min: 0, def: 0 });
+  return ok({ data: await topSets(ctx.db, 'avatar', limit, category) });
 }
 
 export const handlers: ModuleHandlers = {
   'pic/getTopList': { handler: getTopList },
+  'pic/getCatList': { handler: getCatList },
+  'pic/getCatePicList': { handler: getCatePicList },
+  'pic/getPicInfo': { handler: getPicInfo },
+  'pic/getCateHotList': { handler: getCateHotList },
 };

@@ -1,0 +1,4 @@
+import './kinds';
+
+export * from './items';
+export * from './marks';
