@@ -3,6 +3,7 @@ import { parseContent } from '../../domain/lines';
 import { isVip } from '../../domain/membership';
 import { fail, intParam, ok } from '../envelope';
 import type { ModuleHandlers, UserCtx } from '../types';
+import { addlotHandlers } from './addlot';
 
 export const MSG_LINE_VIP = '该话术为会员专享，开通会员后即可查看';
 export const MSG_NO_LINE = '话术不存在';
@@ -24,5 +25,6 @@ async function lotDetailed(ctx: UserCtx) {
 }
 
 export const handlers: ModuleHandlers = {
+  ...addlotHandlers,
   'Delivery/lotDetailed': { handler: lotDetailed, login: true },
 };
