@@ -1,2 +1,3 @@
+export * from './expiry';
 export * from './groups';
 export * from './vip';

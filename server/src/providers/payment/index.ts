@@ -1,15 +1,14 @@
 // Chooses the payment providers from the payment_* settings. Sandbox mode (the default) puts the
 // sandbox cashier behind both pay types; otherwise pay type 1 is WeChat Pay and 2 is Alipay, each
 // refused with a clear PaymentConfigError until its settings are filled in.
-import { randomBytes } from 'node:crypto';
 import { AlipayProvider } from './alipay';
-import { SandboxLedger, SandboxPaymentProvider } from './sandbox';
+import { SandboxPaymentProvider, type SandboxTrades } from './sandbox';
 import { PaymentConfigError, type PaymentProvider, type ProviderName } from './types';
 import { WechatPayProvider } from './wechat';
 
 export * from './types';
 export { AlipayProvider } from './alipay';
-export { SandboxLedger, SandboxPaymentProvider, SANDBOX_HEADERS } from './sandbox';
+export { SandboxPaymentProvider, SANDBOX_HEADERS, type SandboxTrades } from './sandbox';
 export { WechatPayProvider } from './wechat';
 
 export interface PaymentSettingSpec {
@@ -22,7 +21,7 @@ export interface PaymentSettingSpec {
 
 export const PAYMENT_SETTINGS: readonly PaymentSettingSpec[] = [
   { name: 'payment_sandbox', default: '1', secret: false, label: '沙箱支付(1 开启,0 使用真实支付)' },
-  { name: 'payment_sandbox_secret', default: '', secret: true, label: '沙箱支付通知签名密钥(留空则每次启动随机生成)' },
+  { name: 'payment_sandbox_secret', default: '', secret: true, label: '沙箱支付通知签名密钥(留空则自动生成并保存)' },
   { name: 'payment_public_base_url', default: '', secret: false, label: '支付通知与返回使用的公网地址,如 https://api.example.com' },
   { name: 'payment_wechat_mchid', default: '', secret: false, label: '微信支付商户号' },
   { name: 'payment_wechat_appid', default: '', secret: false, label: '微信开放平台移动应用 AppID' },
@@ -51,7 +50,8 @@ export type PaymentSettingValues = Record<string, string | number | null | undef
 export interface PaymentProviderOptions {
   fetch?: typeof fetch;
   now?: () => number;
-  sandboxLedger?: SandboxLedger;
+  /** What became of a sandbox trade: the service's order table. */
+  sandboxTrades?: SandboxTrades;
   sandboxPayPath?: string;
 }
 
@@ -63,15 +63,6 @@ export interface PaymentProviders {
   byName(name: ProviderName): PaymentProvider;
   /** The sandbox cashier, for the route behind `sandbox_pay_url`; null outside sandbox mode. */
   sandboxCashier(): SandboxPaymentProvider | null;
-}
-
-let processSandboxSecret = '';
-
-/** Empty setting: one random secret per process, so a demo signs and checks without any setup. */
-function sandboxSecret(value: string): string {
-  if (value) return value;
-  if (!processSandboxSecret) processSandboxSecret = randomBytes(32).toString('hex');
-  return processSandboxSecret;
 }
 
 export function paymentProviders(values: PaymentSettingValues, opts: PaymentProviderOptions = {}): PaymentProviders {
@@ -89,11 +80,12 @@ export function paymentProviders(values: PaymentSettingValues, opts: PaymentProv
   const sandboxFor = (method: 'wechat' | 'alipay') =>
     once(`sandbox-${method}`, () =>
       new SandboxPaymentProvider({
-        secret: sandboxSecret(get('payment_sandbox_secret')),
+        // stored in the settings (the order layer fills it in once), so every instance signs alike
+        secret: get('payment_sandbox_secret'),
         method,
         payPath: opts.sandboxPayPath,
         now: opts.now,
-        ledger: opts.sandboxLedger,
+        trades: opts.sandboxTrades,
       }),
     );
   const wechat = () =>

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AlipayProvider } from './alipay';
 import { FakeAlipayGateway, FakeWechatGateway, rsaKeys } from './fake-gateways';
 import { PAYMENT_SETTINGS, paymentProviders } from './index';
-import { SANDBOX_HEADERS, SandboxLedger, SandboxPaymentProvider } from './sandbox';
-import { PaymentConfigError, PaymentError, type IncomingNotification, type PaymentOrder, type WechatAppParams } from './types';
+import { SANDBOX_HEADERS, SandboxPaymentProvider, type SandboxTrades } from './sandbox';
+import { PaymentConfigError, PaymentError, type IncomingNotification, type PaymentOrder, type TradeQueryResult, type WechatAppParams } from './types';
 import { WechatPayProvider } from './wechat';
 
 const order = (tradeSn: string, over: Partial<PaymentOrder> = {}): PaymentOrder => ({
@@ -23,9 +23,15 @@ const withHeader = (n: IncomingNotification, name: string, value: string): Incom
   headers: { ...n.headers, [name]: value },
 });
 
+/** Stands in for the order table the service gives the sandbox. */
+const tradeTable = (rows: Record<string, TradeQueryResult> = {}): SandboxTrades & { rows: Record<string, TradeQueryResult> } => ({
+  rows,
+  query: async (tradeSn) => rows[tradeSn] ?? { state: 'unpaid' },
+});
+
 describe('sandbox cashier', () => {
   const secret = 'sandbox-secret-for-tests-0123456789';
-  const make = (method: 'wechat' | 'alipay', ledger = new SandboxLedger()) => new SandboxPaymentProvider({ secret, method, ledger });
+  const make = (method: 'wechat' | 'alipay', trades: SandboxTrades = tradeTable()) => new SandboxPaymentProvider({ secret, method, trades });
 
   it('answers the pay link in the shape of the cashier it stands in for', async () => {
     const wx = await make('wechat').prepare(order('SBX0000001'));
@@ -51,14 +57,11 @@ describe('sandbox cashier', () => {
   });
 
   it('verifies its own notification, gives the same id for a replay, and refuses forgeries', async () => {
-    const ledger = new SandboxLedger();
-    const p = make('wechat', ledger);
-    expect(await p.query('SBX0000004')).toEqual({ state: 'unpaid' });
+    const p = make('wechat');
     const n = p.cashierNotification('SBX0000004', 2990);
     const first = await p.verifyNotification(n);
     expect(first).toMatchObject({ ok: true, kind: 'paid', tradeSn: 'SBX0000004', amountFen: 2990 });
     expect(await p.verifyNotification(n)).toEqual(first);
-    expect(await p.query('SBX0000004')).toMatchObject({ state: 'paid', amountFen: 2990 });
 
     const body = JSON.parse(String(n.rawBody));
     const old = Math.floor(Date.now() / 1000) - 600;
@@ -72,13 +75,26 @@ describe('sandbox cashier', () => {
     for (const [what, f] of forged) expect((await p.verifyNotification(f)).ok, what).toBe(false);
   });
 
-  it('refunds once per refund number', async () => {
-    const p = make('alipay');
-    p.cashierNotification('SBX0000005', 500);
-    await p.refund({ tradeSn: 'SBX0000005', refundSn: 'R1', amountFen: 500, totalFen: 500 });
-    await p.refund({ tradeSn: 'SBX0000005', refundSn: 'R1', amountFen: 500, totalFen: 500 });
-    expect(await p.query('SBX0000005')).toMatchObject({ state: 'refunded' });
-    await expect(p.refund({ tradeSn: 'SBX0000005', refundSn: 'R2', amountFen: 1, totalFen: 500 })).rejects.toThrow(PaymentError);
+  it('answers queries from the order table it is given, and remembers nothing itself', async () => {
+    const trades = tradeTable();
+    const p = make('wechat', trades);
+    p.cashierNotification('SBX0000006', 990);
+    expect(await p.query('SBX0000006')).toEqual({ state: 'unpaid' });
+    trades.rows.SBX0000006 = { state: 'paid', amountFen: 990, providerTradeNo: 'SBXT1' };
+    expect(await new SandboxPaymentProvider({ secret, method: 'alipay', trades }).query('SBX0000006')).toMatchObject({ state: 'paid', amountFen: 990 });
+    await expect(new SandboxPaymentProvider({ secret, method: 'wechat' }).query('SBX0000006')).rejects.toThrow(PaymentError);
+  });
+
+  it('refunds a paid trade, answers a retry of a refunded one, refuses the rest', async () => {
+    const trades = tradeTable({
+      SBX0000005: { state: 'paid', amountFen: 500 },
+      SBX0000007: { state: 'refunded', amountFen: 500 },
+    });
+    const p = make('alipay', trades);
+    expect(await p.refund({ tradeSn: 'SBX0000005', refundSn: 'R1', amountFen: 500, totalFen: 500 })).toEqual({ state: 'success', providerRefundNo: 'SBXRR1' });
+    expect((await p.refund({ tradeSn: 'SBX0000007', refundSn: 'R2', amountFen: 500, totalFen: 500 })).state).toBe('success');
+    await expect(p.refund({ tradeSn: 'SBX0000005', refundSn: 'R3', amountFen: 501, totalFen: 500 })).rejects.toThrow(PaymentError);
+    await expect(p.refund({ tradeSn: 'SBX0000008', refundSn: 'R4', amountFen: 1, totalFen: 500 })).rejects.toThrow(PaymentError);
   });
 
   it('refuses a short secret', () => {
@@ -301,8 +317,9 @@ describe('Alipay against the fake gateway', () => {
 });
 
 describe('choosing the providers from the settings', () => {
-  it('defaults to the sandbox for both pay types, with a working secret and no setup', async () => {
-    const ps = paymentProviders({});
+  it('defaults to the sandbox for both pay types, and will not sign without a stored secret', async () => {
+    expect(() => paymentProviders({}).forPaytype(1)).toThrow(PaymentConfigError);
+    const ps = paymentProviders({ payment_sandbox_secret: 'stored-sandbox-secret-0123456789' });
     expect(ps.sandbox).toBe(true);
     const wx = ps.forPaytype(1);
     expect(wx.name).toBe('sandbox');

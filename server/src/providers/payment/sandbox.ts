@@ -26,32 +26,13 @@ export const SANDBOX_HEADERS = {
   signature: 'x-sandbox-signature',
 } as const;
 
-interface LedgerEntry {
-  amountFen: number;
-  providerTradeNo: string;
-  paidAt: Date;
-  refundedFen: number;
-  refunds: Set<string>;
+/**
+ * What became of a trade, as the service's order table says. The sandbox keeps nothing of its own:
+ * several instances of the service share one database, never one process's memory.
+ */
+export interface SandboxTrades {
+  query(tradeSn: string): Promise<TradeQueryResult>;
 }
-
-/** The sandbox's own record of what its cashier took, so that query() has something true to say. */
-export class SandboxLedger {
-  private trades = new Map<string, LedgerEntry>();
-  constructor(private max = 10000) {}
-  get(tradeSn: string): LedgerEntry | undefined {
-    return this.trades.get(tradeSn);
-  }
-  pay(tradeSn: string, amountFen: number, now: Date): LedgerEntry {
-    const had = this.trades.get(tradeSn);
-    if (had) return had;
-    if (this.trades.size >= this.max) this.trades.delete(this.trades.keys().next().value as string);
-    const e: LedgerEntry = { amountFen, providerTradeNo: `SBX${randomBytes(10).toString('hex').toUpperCase()}`, paidAt: now, refundedFen: 0, refunds: new Set() };
-    this.trades.set(tradeSn, e);
-    return e;
-  }
-}
-
-const sharedLedger = new SandboxLedger();
 
 export interface SandboxConfig {
   /** HMAC key of the notifications and pay links; at least 16 characters. */
@@ -63,7 +44,8 @@ export interface SandboxConfig {
   /** Accepted clock difference of a notification, in seconds. */
   toleranceSec?: number;
   now?: () => number;
-  ledger?: SandboxLedger;
+  /** Answers query() and checks refunds; without it the sandbox cannot say what became of a trade. */
+  trades?: SandboxTrades;
 }
 
 interface SandboxBody {
@@ -79,14 +61,12 @@ export class SandboxPaymentProvider implements PaymentProvider {
   private payPath: string;
   private tolerance: number;
   private now: () => number;
-  private ledger: SandboxLedger;
 
   constructor(private cfg: SandboxConfig) {
     if (!cfg.secret || cfg.secret.length < 16) throw new PaymentConfigError('沙箱支付密钥过短', ['payment_sandbox_secret']);
     this.payPath = (cfg.payPath ?? '/sandbox/pay').replace(/\/+$/, '');
     this.tolerance = cfg.toleranceSec ?? 300;
     this.now = cfg.now ?? Date.now;
-    this.ledger = cfg.ledger ?? sharedLedger;
   }
 
   private mac(text: string): string {
@@ -125,16 +105,15 @@ export class SandboxPaymentProvider implements PaymentProvider {
     };
   }
 
-  /** What the cashier sends when the buyer confirms: records the payment and signs the notification. */
+  /** What the cashier sends when the buyer confirms: the signed notification of the payment. */
   cashierNotification(tradeSn: string, amountFen: number): IncomingNotification {
     checkTradeSn(tradeSn);
-    const paid = this.ledger.pay(tradeSn, amountFen, new Date(this.now()));
     const body: SandboxBody = {
       id: randomUUID(),
       trade_sn: tradeSn,
-      amount_fen: paid.amountFen,
-      trade_no: paid.providerTradeNo,
-      paid_at: paid.paidAt.toISOString(),
+      amount_fen: amountFen,
+      trade_no: `SBX${randomBytes(10).toString('hex').toUpperCase()}`,
+      paid_at: new Date(this.now()).toISOString(),
     };
     return this.sign(JSON.stringify(body));
   }
@@ -195,26 +174,18 @@ export class SandboxPaymentProvider implements PaymentProvider {
 
   async query(tradeSn: string): Promise<TradeQueryResult> {
     checkTradeSn(tradeSn);
-    const e = this.ledger.get(tradeSn);
-    if (!e) return { state: 'unpaid' };
-    return {
-      state: e.refundedFen >= e.amountFen ? 'refunded' : 'paid',
-      amountFen: e.amountFen,
-      providerTradeNo: e.providerTradeNo,
-      paidAt: e.paidAt,
-    };
+    if (!this.cfg.trades) throw new PaymentError('沙箱无法查询交易');
+    return this.cfg.trades.query(tradeSn);
   }
 
   async refund(req: RefundRequest): Promise<RefundResult> {
-    const e = this.ledger.get(req.tradeSn);
-    if (!e) throw new PaymentError('沙箱中没有这笔付款');
+    const t = await this.query(req.tradeSn);
     const providerRefundNo = `SBXR${req.refundSn}`;
-    if (e.refunds.has(req.refundSn)) return { state: 'success', providerRefundNo };
-    if (!Number.isSafeInteger(req.amountFen) || req.amountFen <= 0 || req.amountFen > e.amountFen - e.refundedFen) {
+    if (t.state === 'refunded') return { state: 'success', providerRefundNo };
+    if (t.state !== 'paid') throw new PaymentError('沙箱中没有这笔付款');
+    if (!Number.isSafeInteger(req.amountFen) || req.amountFen <= 0 || req.amountFen > (t.amountFen ?? 0)) {
       throw new PaymentError('退款金额不正确');
     }
-    e.refundedFen += req.amountFen;
-    e.refunds.add(req.refundSn);
     return { state: 'success', providerRefundNo };
   }
 }

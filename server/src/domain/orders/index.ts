@@ -1,0 +1,3 @@
+export * from './orders';
+export * from './payments';
+export * from './refund';
