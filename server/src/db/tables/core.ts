@@ -28,6 +28,10 @@ export interface UsersTable {
   created_at: number;
   /** added by the accounts migration */
   clickid: Generated<string>;
+  /** added by the withdrawals migration: when the referrer was bound (ms), null when unknown */
+  pid_time: number | null;
+  /** added by the withdrawals migration: 0 none, 1 bought, 2 granted by the operator, 3 exchanged for points */
+  group_type: Generated<number>;
 }
 
 export interface SessionsTable {

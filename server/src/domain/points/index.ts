@@ -1,2 +1,3 @@
 export * from './ledger';
 export * from './signin';
+export * from './exchange';

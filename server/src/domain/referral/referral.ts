@@ -24,7 +24,7 @@ export async function bindReferrer(
     if (referrer.pid === userId) return { ok: false, msg: '不能绑定自己邀请的用户' };
     const upd = await trx
       .updateTable('users')
-      .set({ pid: referrerId })
+      .set({ pid: referrerId, pid_time: now.getTime() })
       .where('id', '=', userId)
       .where('pid', '=', 0)
       .executeTakeFirst();
