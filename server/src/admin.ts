@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { SERVER_DIR, readConfig } from './config';
 import { prepareDatabase } from './db/open';
+import { printable } from './domain/accounts/validate';
 
 const ADMIN_DIR = join(SERVER_DIR, 'src', 'admin');
 const [word, ...args] = process.argv.slice(2);
@@ -14,6 +15,8 @@ function usage(): never {
       '用法: npm run admin -- <命令> [参数]',
       '  settings list | settings get KEY | settings set KEY VALUE',
       '  user create PHONE [--vip] [--admin]',
+      '  user admin PHONE [off]',
+      '  withdrawals list [all] | withdrawals approve ID | withdrawals refuse ID 原因',
       '  session create USER_ID',
       '可用命令: ' + readdirSync(ADMIN_DIR).filter((f) => /^[a-z][a-z0-9-]*\.(ts|js)$/.test(f)).map((f) => f.replace(/\.(ts|js)$/, '')).join(', '),
     ].join('\n'),
@@ -34,7 +37,8 @@ let exitCode = 0;
 try {
   const mod = await import(pathToFileURL(file).href);
   const out = await mod.run(args, { db });
-  if (typeof out === 'string' && out !== '') console.log(out);
+  // user text (nicknames, reasons) may hold characters that would rewrite the terminal line
+  if (typeof out === 'string' && out !== '') console.log(printable(out));
 } catch (err) {
   console.error((err as Error).message || String(err));
   exitCode = 1;

@@ -27,10 +27,11 @@ describe('avatar upload', () => {
     ['a refusal', { code: 1, info: '图片过大' }, '图片过大'],
     ['code 0 without a path', { code: 0, info: '未保存' }, '未保存'],
     ['an answer that is not JSON', '<html>bad gateway</html>', ''],
-  ])('%s shows info and keeps the earlier path', async (_name, answer, text) => {
+  ])('%s shows info, keeps the earlier path and takes back the picture that was not saved', async (_name, answer, text) => {
     const { t, vm } = await pick(answer as ScriptAnswer);
     expect(t.platform.ui.toast?.title).toBe(text);
     expect(vm.fileurl).toBe('/old.png');
+    expect(vm.avatarUrl).toBe('/static/img/login.png');
   });
 
   it('a transport failure shows nothing', async () => {
@@ -39,6 +40,7 @@ describe('avatar upload', () => {
     });
     expect(t.platform.ui.toasts).toHaveLength(0);
     expect(vm.fileurl).toBe('/old.png');
+    expect(vm.avatarUrl).toBe('/static/img/login.png');
   });
 
   it('nothing picked: no upload and the avatar stays', async () => {

@@ -45,7 +45,15 @@ export async function pickAvatar(vm: AvatarScreen): Promise<void> {
     return;
   }
   if (!file) return;
-  vm.avatarUrl = URL.createObjectURL(file);
+  const before = vm.avatarUrl;
+  const shown = URL.createObjectURL(file);
+  vm.avatarUrl = shown;
   const path = await uploadAvatar(vm, file);
-  if (path) vm.fileurl = path;
+  if (path) {
+    vm.fileurl = path;
+    return;
+  }
+  // not saved: the form goes back to the picture it had (unless another one was picked since)
+  if (vm.avatarUrl === shown) vm.avatarUrl = before;
+  URL.revokeObjectURL(shown);
 }

@@ -75,17 +75,31 @@ export function browserHistory(win: Window = window): HistoryAdapter {
     const st = ev.state as HState | null;
     if (st && st.tv === gen) {
       depth = st.depth;
-      if (st.depth < shell.state.stack.length) shell.popTo(st.depth);
+      if (st.depth >= 1 && st.depth < shell.state.stack.length) shell.popTo(st.depth);
       else void sync();
       return;
     }
-    // An entry outside this run (before the root, or an edited hash): open that address if it
-    // names a screen, else stay where we are.
-    const { route } = parseUrl(win.location.hash.replace(/^#/, ''));
+    const url = win.location.hash.replace(/^#/, '');
+    const { route } = parseUrl(url);
+    const top = shell.state.stack[shell.state.stack.length - 1];
+    const named = !!route && shell.pages.has(route) && !(top && sameUrl(url, shell.urlOf(top)));
+    if (st === null) {
+      // A hash typed in the address bar (or a plain #link): a new entry on top of ours. Open that
+      // route as a link would, over the current screen, and let that entry stand for it.
+      depth = shell.state.stack.length + 1;
+      if (!named) {
+        void sync();
+        return;
+      }
+      if (shell.pages.get(route)!.flags.tab) void shell.switchTab(url);
+      else void shell.push(url);
+      return;
+    }
+    // An entry of an earlier run (before the root): open that address if it names a screen,
+    // else stay where we are.
     depth = 0;
-    if (route && shell.pages.has(route) && route !== shell.currentRoute()) {
-      void shell.relaunch(win.location.hash.slice(1));
-    } else void sync();
+    if (named) void shell.relaunch(url);
+    else void sync();
   }
 
   return {
@@ -93,12 +107,24 @@ export function browserHistory(win: Window = window): HistoryAdapter {
       shell = s;
       const st = win.history.state as HState | null;
       depth = st && st.tv === gen ? st.depth : 0;
+      // the entry the page loaded in is ours too (below the root), so that only entries made
+      // from outside (an edited hash) come without our state
+      if (!st) win.history.replaceState({ tv: gen, depth: 0 } satisfies HState, '', win.location.href);
       win.addEventListener('popstate', onPop);
     },
     sync() {
       void sync();
     },
   };
+}
+
+/** Two screen addresses name the same route and query (in any order, however encoded). */
+function sameUrl(a: string, b: string): boolean {
+  const x = parseUrl(a);
+  const y = parseUrl(b);
+  const kx = Object.keys(x.query).sort();
+  const ky = Object.keys(y.query).sort();
+  return x.route === y.route && kx.length === ky.length && kx.every((k, i) => k === ky[i] && x.query[k] === y.query[k]);
 }
 
 /** The route named by the address (hash), if any. */

@@ -60,3 +60,34 @@ export function sqliteCommaListHas(column: string, item: string): RawBuilder<boo
   const pattern = `%,${item.replace(/[\\%_]/g, (c) => `\\${c}`)},%`;
   return sql<boolean>`(',' || ${sql.ref(column)} || ',') LIKE ${pattern} ESCAPE '\\'`;
 }
+
+/** SQLite's quick check of the whole file: [] when sound, else the problems it found. */
+export async function sqliteQuickCheck(db: Kysely<Schema>): Promise<string[]> {
+  const { rows } = await sql<{ quick_check: string }>`PRAGMA quick_check(5)`.execute(db);
+  const found = rows.map((r) => String(Object.values(r)[0]));
+  return found.length === 1 && found[0] === 'ok' ? [] : found;
+}
+
+/**
+ * Holds a lock beside the database file while one process prepares it (migrations, seeds), so a
+ * second process starting at the same moment waits for the first instead of racing it. The lock
+ * is an exclusive transaction on a small file of its own; the system drops it if the process dies.
+ */
+export function sqliteStartLock(file: string, waitMs = 10 * 60 * 1000): () => void {
+  mkdirSync(dirname(file), { recursive: true });
+  const lock = new Database(`${file}-lock`);
+  try {
+    lock.pragma(`busy_timeout = ${Math.max(0, Math.floor(waitMs))}`);
+    lock.exec('begin exclusive');
+  } catch (err) {
+    lock.close();
+    throw err;
+  }
+  return () => {
+    try {
+      lock.exec('rollback');
+    } finally {
+      lock.close();
+    }
+  };
+}

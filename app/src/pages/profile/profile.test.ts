@@ -125,6 +125,37 @@ describe('profile', () => {
     expect(t.shell.stack().map((e) => e.route)).toEqual(['pages/profile/profile', 'pages/app_login/app_login']);
   });
 
+  it.each([
+    ['a logout made over the tab', null],
+    ['another account logged in over the tab (while its figures load)', 'tv_session=other'],
+  ])('after %s, no figure of the old account stays', async (_n, next) => {
+    const other = { ...plain, nickname: '小周', code: 'ZHOU99', integral: 3, brokerage_price: '0.00', sex: 2 };
+    let answer: (v: unknown) => void = () => {};
+    const t = await openProfile({
+      user: (r: any) => (String(r.headers.cookie).includes('other') ? new Promise((ok) => (answer = ok)) : { code: 1, data: member }),
+    });
+    expect(q('.pf-nickname')!.textContent).toBe('小鹿');
+    await t.open('/pages/account/account');
+    if (next) t.platform.storage.setItem('tv:token', JSON.stringify({ v: next, e: 0 }));
+    else t.platform.storage.removeItem('tv:token');
+    await t.back();
+    expect(q('.pf-login')!.textContent).toContain('登录/注册');
+    for (const old of ['小鹿', 'INV123', '3.50', '年度会员']) expect(text()).not.toContain(old);
+    if (!next) return;
+    answer({ code: 1, data: other });
+    await t.flush();
+    expect(q('.pf-nickname')!.textContent).toBe('小周');
+  });
+
+  it('a session the service no longer knows shows 登录/注册', async () => {
+    const t = await openProfile({ user: (r: any) => (String(r.headers.cookie).includes('gone') ? { code: 0, msg: '请先登录' } : { code: 1, data: member }) });
+    expect(q('.pf-nickname')!.textContent).toBe('小鹿');
+    t.platform.storage.setItem('tv:token', JSON.stringify({ v: 'tv_session=gone', e: 0 }));
+    await t.tapTab('/pages/profile/profile');
+    expect(q('.pf-login')!.textContent).toContain('登录/注册');
+    expect(text()).not.toContain('INV123');
+  });
+
   it('coming back after a login made over the tab shows the new account', async () => {
     const t = await createTestApp({
       storage: { sex: 1 },

@@ -1,14 +1,29 @@
 // Outside identities (WeChat, Apple): finding, linking and creating the accounts behind them.
 import type { DB } from '../../db/db';
+import { bumpCounter, dayKey } from '../../db/counters';
+import { numSetting, strSetting } from '../../db/settings';
 import { OAuthError, resolveIdentity, type OAuthIdentity, type OAuthKind } from '../../providers/oauth';
 import { createUser, type UserRow } from './users';
 
-/** The identity behind an outside login code, or the text refusing the code. */
+export const MSG_SANDBOX_LOCAL = '沙箱登录仅限本机演示,请使用正式的微信登录';
+export const MSG_NEW_ACCOUNTS_LIMIT = '今日通过该网络注册的账号过多,请明天再试';
+/** New accounts by outside login per client address per day (setting oauth_ip_day_limit). */
+export const OAUTH_IP_DAY_LIMIT = 10;
+
+/**
+ * The identity behind an outside login code, or the text refusing the code. Sandbox codes are
+ * refused unless `where.sandboxAllowed` (the service listens on this machine only).
+ */
 export async function outsideIdentity(
   db: DB,
   kind: OAuthKind,
   code: string,
+  where: { sandboxAllowed: boolean },
 ): Promise<{ id: OAuthIdentity } | { msg: string }> {
+  if (!where.sandboxAllowed) {
+    const v = await strSetting(db, 'oauth_sandbox');
+    if (v === '' || v === '1') return { msg: MSG_SANDBOX_LOCAL };
+  }
   try {
     return { id: await resolveIdentity(db, kind, code) };
   } catch (err) {
@@ -41,15 +56,22 @@ export async function linkIdentity(db: DB, userId: number, id: OAuthIdentity, no
     .execute();
 }
 
-/** The account behind an outside identity, created on the first login. */
+/**
+ * The account behind an outside identity, created on the first login. New accounts are capped
+ * per client address and day (in sandbox and production mode alike), counted before the account
+ * is made so that a burst meets the same cap.
+ */
 export async function loginIdentity(
   db: DB,
   id: OAuthIdentity,
   fields: { sex: number; nickname: string; avatar?: string; clickid?: string },
   now: Date,
-): Promise<{ user: UserRow; created: boolean }> {
+  from: { ip: string },
+): Promise<{ user: UserRow; created: boolean } | { msg: string }> {
   const found = await userByIdentity(db, id);
   if (found) return { user: found, created: false };
+  const limit = (await numSetting(db, 'oauth_ip_day_limit')) || OAUTH_IP_DAY_LIMIT;
+  if ((await bumpCounter(db, `oauth-new:ip:${from.ip}`, dayKey(now))) > limit) return { msg: MSG_NEW_ACCOUNTS_LIMIT };
   try {
     return await db.transaction().execute(async (trx) => {
       const user = await createUser(

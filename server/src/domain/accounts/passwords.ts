@@ -6,10 +6,43 @@ const R = 8;
 const P = 1;
 const KEYLEN = 32;
 
+// scrypt runs on libuv's thread pool, which file reads and writes share: at most HASH_SLOTS hashes
+// run at once, so a burst of login tries leaves the other threads to the uploads and static files.
+const POOL = Math.max(1, Number.parseInt(process.env.UV_THREADPOOL_SIZE || '4', 10) || 4);
+const HASH_SLOTS = Math.max(1, Math.floor(POOL / 2));
+/** Tries beyond this many waiting are refused at once rather than queued. */
+const HASH_QUEUE_MAX = 200;
+
+export class HashBusy extends Error {}
+
+let running = 0;
+const waiting: Array<() => void> = [];
+/** Hashes started since the process began (observed by tests). */
+export const hashStats = { started: 0, peak: 0 };
+
+async function slot<T>(fn: () => Promise<T>): Promise<T> {
+  if (running >= HASH_SLOTS) {
+    if (waiting.length >= HASH_QUEUE_MAX) throw new HashBusy('password hashing queue is full');
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else running++;
+  hashStats.started++;
+  hashStats.peak = Math.max(hashStats.peak, running);
+  try {
+    return await fn();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
+
 function scrypt(password: string, salt: Buffer, keylen: number, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scryptCb(password.normalize('NFKC'), salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return slot(
+    () =>
+      new Promise((resolve, reject) => {
+        scryptCb(password.normalize('NFKC'), salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {

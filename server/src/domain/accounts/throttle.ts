@@ -64,3 +64,51 @@ export async function failedTry(db: DB, phone: string, fails: number, now: Date)
 export async function clearFailures(db: DB, phone: string): Promise<void> {
   await db.deleteFrom('login_failures').where('phone', '=', phone).execute();
 }
+
+// Failed tries per client address, over all numbers: one address guessing one password against
+// many numbers (or trying numbers that have no account) meets this before any password is hashed.
+const ADDRESS_WINDOW_MS = 15 * 60 * 1000;
+export const ADDRESS_FAIL_LIMIT = 20;
+export const MSG_ADDRESS_LIMIT = '登录失败次数过多,请15分钟后再试';
+
+/**
+ * Counts a password try of this address before anything is hashed, in one statement (so a burst
+ * sent side by side meets the same limit). False once the address has used up its window.
+ */
+export async function takeAddressTry(db: DB, ip: string, now: Date, limit = ADDRESS_FAIL_LIMIT): Promise<boolean> {
+  const t = now.getTime();
+  const key = ip.slice(0, 64);
+  const row = await db
+    .insertInto('login_address_tries')
+    .values({ ip: key, fails: 1, window_start: t })
+    .onConflict((oc) =>
+      oc.column('ip').doUpdateSet((eb) => ({
+        fails: eb.case().when('login_address_tries.window_start', '<=', t - ADDRESS_WINDOW_MS).then(1).else(eb('login_address_tries.fails', '+', 1)).end(),
+        window_start: eb.case().when('login_address_tries.window_start', '<=', t - ADDRESS_WINDOW_MS).then(t).else(eb.ref('login_address_tries.window_start')).end(),
+      })),
+    )
+    .returning('fails')
+    .executeTakeFirstOrThrow();
+  return row.fails <= limit;
+}
+
+/** A try taken by takeAddressTry succeeded: it does not count against the address. */
+export async function giveBackAddressTry(db: DB, ip: string): Promise<void> {
+  await db
+    .updateTable('login_address_tries')
+    .set((eb) => ({ fails: eb('fails', '-', 1) }))
+    .where('ip', '=', ip.slice(0, 64))
+    .where('fails', '>', 0)
+    .execute();
+}
+
+/** Drops failure counts whose window has passed (numbers nobody tries any more, addresses gone quiet). */
+export async function purgeLoginFailures(db: DB, now: Date = new Date()): Promise<void> {
+  const t = now.getTime();
+  await db
+    .deleteFrom('login_failures')
+    .where('locked_until', '<=', t)
+    .where('last_fail_at', '<=', t - LOCK_MS)
+    .execute();
+  await db.deleteFrom('login_address_tries').where('window_start', '<=', t - ADDRESS_WINDOW_MS).execute();
+}

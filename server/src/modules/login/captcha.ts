@@ -96,8 +96,8 @@ export async function newCaptcha(db: DB, now: Date): Promise<{ id: string; image
   return { id, image, answer };
 }
 
-export function captchaCookie(id: string): string {
-  return `${CAPTCHA_COOKIE}=${id}; Path=/api; HttpOnly; SameSite=Strict; Max-Age=${CAPTCHA_TTL_MS / 1000}`;
+export function captchaCookie(id: string, secure = false): string {
+  return `${CAPTCHA_COOKIE}=${id}; Path=/api; HttpOnly; SameSite=Strict; Max-Age=${CAPTCHA_TTL_MS / 1000}${secure ? '; Secure' : ''}`;
 }
 
 /** Checks and spends the client's picture code: one answer per picture, right or wrong. */

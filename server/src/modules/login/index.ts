@@ -1,9 +1,12 @@
 // Logging in: SMS and picture codes, phone/password login and registration, outside accounts,
 // scan login and the password reset.
 import type { FastifyRequest } from 'fastify';
+import { siteOf } from '../../config';
 import { numSetting, strSetting } from '../../db/settings';
 import {
   COUNTDOWN_S,
+  HashBusy,
+  MSG_ADDRESS_LIMIT,
   MSG_BAD_PASSWORD,
   MSG_BAD_PHONE,
   PURPOSES,
@@ -14,13 +17,17 @@ import {
   createUser,
   deleteUserSessions,
   failedTry,
+  giveBackAddressTry,
   hashPassword,
   isPassword,
   isPhone,
   loginIdentity,
+  nicknameProblem,
+  OAUTH_IP_DAY_LIMIT,
   outsideIdentity,
   sendSmsCode,
   sexOf,
+  takeAddressTry,
   takeTry,
   throttled,
   updateUser,
@@ -43,7 +50,11 @@ export const settings: ModuleSettings = {
   openverification: 0,
   // 1: the scan login is offered
   wx_scan_code: 0,
+  // new accounts by WeChat/Apple/authorisation login per client address and day
+  oauth_ip_day_limit: OAUTH_IP_DAY_LIMIT,
 };
+
+const MSG_HASH_BUSY = '登录人数较多,请稍后再试';
 
 async function phonecode(ctx: Ctx) {
   const phone = strParam(ctx.params, 'phone');
@@ -53,7 +64,8 @@ async function phonecode(ctx: Ctx) {
   const purpose = type as Purpose;
   const now = ctx.now();
 
-  if (purpose === 'login' && (await numSetting(ctx.db, 'openverification')) === 1) {
+  // The picture code guards every SMS the service sends, whatever its purpose.
+  if ((await numSetting(ctx.db, 'openverification')) === 1) {
     const good = await checkCaptcha(ctx.db, cookieValue(ctx.req.headers.cookie, CAPTCHA_COOKIE), strParam(ctx.params, 'imgcode'), now);
     if (!good) return fail(MSG_BAD_CAPTCHA);
   }
@@ -77,13 +89,22 @@ async function h5login(ctx: Ctx) {
 
   if (typeYzm === '1') {
     if (!passw) return fail('请输入密码');
+    // per address first, before anything is hashed: one address trying many numbers stops here
+    if (!(await takeAddressTry(ctx.db, ctx.ip, now))) return fail(MSG_ADDRESS_LIMIT);
     const user = await userByPhone(ctx.db, phone);
     if (user && !user.passw_hash) return fail((await throttled(ctx.db, phone, now)) ?? '该账号尚未设置密码,请使用验证码登录');
     const tried = await takeTry(ctx.db, phone, now);
     if ('msg' in tried) return fail(tried.msg);
-    const good = await verifyPassword(passw, user?.passw_hash);
+    let good: boolean;
+    try {
+      good = await verifyPassword(passw, user?.passw_hash);
+    } catch (err) {
+      if (err instanceof HashBusy) return fail(MSG_HASH_BUSY);
+      throw err;
+    }
     if (!user || !good) return fail(await failedTry(ctx.db, phone, tried.fails, now));
     await clearFailures(ctx.db, phone);
+    await giveBackAddressTry(ctx.db, ctx.ip);
     return ok(await createSession(ctx.db, user.id, now), '登录成功');
   }
   if (typeYzm !== '2') return fail('登录方式错误');
@@ -113,32 +134,41 @@ async function applogin(ctx: Ctx) {
   const lx = strParam(ctx.params, 'lx') || '1';
   if (lx !== '1' && lx !== '2') return fail('登录方式错误');
   const kind: OAuthKind = lx === '1' ? 'wechat' : 'apple';
-  const r = await outsideIdentity(ctx.db, kind, strParam(ctx.params, 'code'));
+  const r = await outsideIdentity(ctx.db, kind, strParam(ctx.params, 'code'), siteOf(ctx.req));
   if ('msg' in r) return fail(r.msg);
   const now = ctx.now();
-  const { user } = await loginIdentity(
+  const got = await loginIdentity(
     ctx.db,
     r.id,
     { sex: sexOf(strParam(ctx.params, 'sex', { trim: false })), nickname: kind === 'wechat' ? '微信用户' : 'Apple用户' },
     now,
+    { ip: ctx.ip },
   );
-  return ok(await createSession(ctx.db, user.id, now), '登录成功');
+  if ('msg' in got) return fail(got.msg);
+  return ok(await createSession(ctx.db, got.user.id, now), '登录成功');
 }
 
 /** The authorisation login: JSON body with code, mp_spread, avatar, nickname, clickid. */
 async function auth(ctx: Ctx) {
-  const r = await outsideIdentity(ctx.db, 'mp', strParam(ctx.params, 'code'));
+  const site = siteOf(ctx.req);
+  const nickname = strParam(ctx.params, 'nickname');
+  // the same rule as the profile form; an empty nickname keeps the default (or the current one)
+  const bad = nickname ? nicknameProblem(nickname) : null;
+  if (bad) return fail(bad);
+  const r = await outsideIdentity(ctx.db, 'mp', strParam(ctx.params, 'code'), site);
   if ('msg' in r) return fail(r.msg);
   const now = ctx.now();
-  const nickname = [...strParam(ctx.params, 'nickname')].slice(0, 20).join('');
-  const avatar = uploadedAvatar(strParam(ctx.params, 'avatar'), ctx.req.headers.host) ?? '';
+  const avatar = uploadedAvatar(strParam(ctx.params, 'avatar'), site.publicUrl) ?? '';
   const clickid = strParam(ctx.params, 'clickid').slice(0, 128);
-  const { user, created } = await loginIdentity(
+  const got = await loginIdentity(
     ctx.db,
     r.id,
     { sex: 0, nickname: nickname || '微信用户', avatar, clickid },
     now,
+    { ip: ctx.ip },
   );
+  if ('msg' in got) return fail(got.msg);
+  const { user, created } = got;
   if (!created) {
     const set: UserChanges = {};
     if (nickname) set.nickname = nickname;
@@ -152,9 +182,10 @@ async function auth(ctx: Ctx) {
   return ok({ uid: user.id, key: await createSession(ctx.db, user.id, now) }, '登录成功');
 }
 
+/** Where the scan page lives: the scan_base_url setting, else the service's public address (never the Host header). */
 function scanBase(req: FastifyRequest, configured: string): string {
   if (configured) return configured.replace(/\/+$/, '');
-  return `${req.protocol}://${req.host}`;
+  return siteOf(req).publicUrl;
 }
 
 async function h5sancode(ctx: Ctx) {
@@ -198,7 +229,7 @@ export const handlers: ModuleHandlers = {
   'login/vercode': {
     handler: async (ctx) => {
       const c = await newCaptcha(ctx.db, ctx.now());
-      ctx.reply.header('set-cookie', captchaCookie(c.id));
+      ctx.reply.header('set-cookie', captchaCookie(c.id, siteOf(ctx.req).publicUrl.startsWith('https:')));
       return ok(c.image);
     },
   },

@@ -238,6 +238,20 @@ describe('picture code', () => {
     expect(ok.code).toMatch(/^\d{4}$/);
   });
 
+  it.each(['login', 'password', 'bind'])('guards a %s code as well while openverification is 1', async (type) => {
+    await register('secret12');
+    advance(61_000);
+    const { cookie } = await t.userWithSession();
+    await setSetting(t.db, 'openverification', 1);
+    const phone = type === 'bind' ? '13700137000' : PHONE;
+    const without = await askCode(phone, type, { cookie });
+    expect(without.res).toEqual({ code: 0, msg: '图形验证码错误' });
+    expect(without.code).toBeNull();
+    const p = await picture();
+    const good = await askCode(phone, type, { imgcode: p.answer, cookie: `${cookie}; ${p.cookie}` });
+    expect(good.res.code).toBe(1);
+  });
+
   it('is not asked for while openverification is 0', async () => {
     expect((await askCode()).res.code).toBe(1);
   });
@@ -364,5 +378,122 @@ describe('scan login', () => {
     await confirm(s.data.url, cookie);
     advance(3 * 60_000 + 1000);
     expect(await poll(s.data.logincode)).toEqual({ code: 0, msg: '二维码已过期' });
+  });
+});
+
+describe('abuse limits', () => {
+  const from = async (ip: string, act: string, body: Record<string, string | number>, json = false) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: t.url('login', act),
+      remoteAddress: ip,
+      headers: { 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
+      payload: json ? JSON.stringify(body) : new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
+    });
+    return JSON.parse(res.body);
+  };
+
+  it.each([
+    ['applogin', (id: string) => ({ code: `sandbox-wechat:${id}`, sex: 1, lx: 1 }), false],
+    ['auth', (id: string) => ({ code: `sandbox-mp:${id}`, mp_spread: 0, avatar: '', nickname: '', clickid: '' }), true],
+  ] as const)('caps new accounts made by %s per client address and day', async (act, body, json) => {
+    for (let i = 0; i < 10; i++) expect((await from('198.51.100.7', act, body(`n${i}`), json)).code).toBe(1);
+    const over = await from('198.51.100.7', act, body('n10'), json);
+    expect(over).toMatchObject({ code: 0, msg: '今日通过该网络注册的账号过多,请明天再试' });
+    // an account that exists still logs in, another address still registers
+    expect((await from('198.51.100.7', act, body('n3'), json)).code).toBe(1);
+    expect((await from('198.51.100.8', act, body('n10'), json)).code).toBe(1);
+    const users = await t.db.selectFrom('user_identities').select('subject').execute();
+    expect(users.filter((u) => /^sandbox:n\d+$/.test(u.subject))).toHaveLength(11);
+    advance(24 * 3600_000);
+    expect((await from('198.51.100.7', act, body('n11'), json)).code).toBe(1);
+  });
+
+  it('refuses every outside login while the sandbox is on and the service is not on this machine only', async () => {
+    const { buildApp } = await import('../../app');
+    const open = await buildApp({ db: t.db, dataDir: t.dataDir, sandboxAllowed: false });
+    try {
+      const send = async (act: string, body: object) =>
+        JSON.parse((await open.inject({ method: 'POST', url: t.url('login', act), headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })).body);
+      expect(await send('applogin', { code: 'sandbox-wechat:abc', sex: 1, lx: 1 })).toEqual({ code: 0, msg: '沙箱登录仅限本机演示,请使用正式的微信登录' });
+      expect((await send('applogin', { code: 'sandbox-apple:abc', sex: 1, lx: 2 })).code).toBe(0);
+      expect((await send('auth', { code: 'sandbox-mp:abc', mp_spread: 0, avatar: '', nickname: '', clickid: '' })).code).toBe(0);
+      expect(await t.db.selectFrom('user_identities').select('subject').execute()).toEqual([]);
+    } finally {
+      await open.close();
+    }
+  });
+
+  it.each([
+    ['a right-to-left override', 'abc\u202Egnp.exe'],
+    ['a zero-width space', '小\u200B王'],
+    ['a bidi isolate', '\u2066小王\u2069'],
+    ['a control character', '小王\u0007'],
+    ['a byte-order mark', '小\uFEFF王'],
+    ['a line separator', '小\u2028王'],
+    ['more than 20 characters', '王'.repeat(21)],
+  ])('refuses a nickname with %s at the authorisation login, as the profile form does', async (_n, nickname) => {
+    const res = await t.call('login', 'auth', { json: { code: 'sandbox-mp:nick', mp_spread: 0, avatar: '', nickname, clickid: '' } });
+    expect(res.code).toBe(0);
+    expect(res.msg).toMatch(/昵称/);
+    const { cookie } = await t.userWithSession();
+    expect((await t.call('user', 'editUserInfo', { body: { nickname, avatar: '' }, cookie })).msg).toBe(res.msg);
+    const rows = await t.db.selectFrom('users').select('nickname').execute();
+    expect(rows.map((r) => r.nickname)).not.toContain(nickname);
+  });
+
+  it('limits failed password tries per address over all numbers, before any hashing', async () => {
+    await register('secret12');
+    const { hashStats } = await import('../../domain/accounts');
+    const pw = (ip: string, account: string, passw: string) => from(ip, 'h5login', { account, code: '', passw, sex: 1, type_yzm: 1 });
+    for (let i = 0; i < 20; i++) {
+      const res = await pw('203.0.113.5', `1390000${String(i).padStart(4, '0')}`, 'secret12');
+      expect(res.msg).toMatch(/手机号或密码错误/);
+    }
+    const started = hashStats.started;
+    const stopped = await pw('203.0.113.5', PHONE, 'secret12');
+    expect(stopped).toEqual({ code: 0, msg: '登录失败次数过多,请15分钟后再试' });
+    expect((await pw('203.0.113.5', '13900009999', 'secret12')).msg).toBe('登录失败次数过多,请15分钟后再试');
+    expect(hashStats.started).toBe(started);
+    // the number itself was not locked by that address, and other addresses are not held up
+    expect((await pw('203.0.113.6', PHONE, 'secret12')).code).toBe(1);
+    advance(15 * 60_000 + 1000);
+    expect((await pw('203.0.113.5', PHONE, 'secret12')).code).toBe(1);
+  });
+
+  it('a good password does not use up the address', async () => {
+    await register('secret12');
+    for (let i = 0; i < 25; i++) expect((await from('203.0.113.9', 'h5login', { account: PHONE, code: '', passw: 'secret12', sex: 1, type_yzm: 1 })).code).toBe(1);
+  });
+
+  it('purges failure counts past their window and keeps the live ones', async () => {
+    const { purgeLoginFailures } = await import('../../domain/accounts');
+    const now = clock.getTime();
+    await t.db
+      .insertInto('login_failures')
+      .values([
+        { phone: '13900000001', fails: 2, last_fail_at: now - 16 * 60_000, locked_until: 0 },
+        { phone: '13900000002', fails: 2, last_fail_at: now - 60_000, locked_until: 0 },
+        { phone: '13900000003', fails: 0, last_fail_at: now - 20 * 60_000, locked_until: now + 60_000 },
+      ])
+      .execute();
+    await t.db
+      .insertInto('login_address_tries')
+      .values([
+        { ip: '192.0.2.1', fails: 20, window_start: now - 16 * 60_000 },
+        { ip: '192.0.2.2', fails: 20, window_start: now - 60_000 },
+      ])
+      .execute();
+    await purgeLoginFailures(t.db, clock);
+    expect((await t.db.selectFrom('login_failures').select('phone').orderBy('phone').execute()).map((r) => r.phone)).toEqual(['13900000002', '13900000003']);
+    expect((await t.db.selectFrom('login_address_tries').select('ip').execute()).map((r) => r.ip)).toEqual(['192.0.2.2']);
+  });
+
+  it('builds the scan address from the public address, never from the Host header', async () => {
+    await setSetting(t.db, 'wx_scan_code', 1);
+    const res = await t.app.inject({ method: 'GET', url: t.url('login', 'h5sancode', { calss: 1 }), headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' } });
+    const url = JSON.parse(res.body).data.url as string;
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/api\/scan\?c=/);
+    expect(url).not.toContain('evil');
   });
 });

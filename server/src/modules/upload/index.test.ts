@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeTestApp, multipartFile, type TestApp } from '../../test-utils';
 import { pictureType } from './index';
@@ -15,12 +15,12 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-async function upload(field: string, content: Buffer, cookie?: string) {
+async function upload(field: string, content: Buffer, cookie?: string, headers: Record<string, string> = {}) {
   const { payload, contentType } = multipartFile(field, content);
   const res = await t.app.inject({
     method: 'POST',
     url: '/api?i=1&c=entry&do=index&opt=Upload&act=upload&m=tovelle',
-    headers: { 'content-type': contentType, ...(cookie ? { cookie } : {}) },
+    headers: { 'content-type': contentType, ...(cookie ? { cookie } : {}), ...headers },
     payload,
   });
   return JSON.parse(res.body);
@@ -66,5 +66,31 @@ describe('Upload/upload', () => {
     [null, '25504446'],
   ])('recognises %s from the first bytes', (kind, hex) => {
     expect(pictureType(Buffer.from(hex, 'hex'))).toBe(kind);
+  });
+
+  it('answers the address on the public address, whatever Host the request names', async () => {
+    const { cookie } = await t.userWithSession();
+    const env = await upload('file', PNG, cookie, { host: 'evil.example', 'x-forwarded-host': 'evil.example' });
+    expect(env.code).toBe(0);
+    expect(env.url).toBe(`http://127.0.0.1:8080${env.path}`);
+  });
+
+  it('refuses with code 1 and the reason when the picture cannot be written, leaving nothing behind', async () => {
+    const { cookie } = await t.userWithSession();
+    const dir = join(t.dataDir, 'uploads');
+    const kept = join(t.dataDir, 'uploads-kept');
+    renameSync(dir, kept);
+    writeFileSync(dir, 'not a folder');
+    try {
+      const env = await upload('file', PNG, cookie);
+      expect(env.code).toBe(1);
+      expect(env.info).toBe('图片保存失败,请稍后再试');
+      expect(env.message).toBe(env.info);
+      expect(env.msg).toBe(env.info);
+      expect(env.path).toBeUndefined();
+    } finally {
+      rmSync(dir);
+      renameSync(kept, dir);
+    }
   });
 });

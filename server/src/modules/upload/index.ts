@@ -1,19 +1,13 @@
 // Picture upload: multipart field "file". This answer is the odd one out: code 0 is success,
 // code 1 a refusal with its reason in `info` and `message`.
 import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { uploadsDir } from '../../config';
+import { siteOf, uploadsDir } from '../../config';
+import { readPicture, recordUpload } from '../../domain/uploads';
 import type { Ctx, Envelope, ModuleHandlers } from '../types';
 
-/** Recognises a picture by its first bytes; answers its file extension or null. */
-export function pictureType(buf: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
-  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
-  if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
-  return null;
-}
+export { pictureType } from '../../domain/uploads';
 
 function refuse(reason: string): Envelope {
   return { code: 1, msg: reason, info: reason, message: reason };
@@ -21,29 +15,24 @@ function refuse(reason: string): Envelope {
 
 async function upload(ctx: Ctx): Promise<Envelope> {
   if (!ctx.user) return refuse('请先登录');
-  if (!ctx.req.isMultipart()) return refuse('请选择要上传的图片');
-  let buf: Buffer;
-  try {
-    const part = await ctx.req.file();
-    if (!part) return refuse('请选择要上传的图片');
-    if (part.fieldname !== 'file') {
-      part.file.resume();
-      return refuse('请选择要上传的图片');
-    }
-    buf = await part.toBuffer();
-  } catch (err) {
-    const code = (err as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse('图片不能超过5MB');
-    return refuse('上传失败，请重试');
-  }
-  if (buf.length === 0) return refuse('图片内容为空');
-  const ext = pictureType(buf);
-  if (!ext) return refuse('只能上传PNG、JPG、GIF或WebP格式的图片');
+  const picture = await readPicture(ctx.req, ['png', 'jpg', 'gif', 'webp']);
+  if (!picture.ok) return refuse(picture.msg);
+  const { buf, type: ext } = picture;
 
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  await writeFile(join(uploadsDir(ctx.dataDir), name), buf, { flag: 'wx' });
+  const file = join(uploadsDir(ctx.dataDir), name);
+  try {
+    await writeFile(file, buf, { flag: 'wx' });
+  } catch (err) {
+    // a full disk or a folder that cannot be written: no half-written picture stays behind
+    await rm(file, { force: true }).catch(() => {});
+    ctx.req.log.error({ err }, 'upload not stored');
+    const code = (err as { code?: string }).code;
+    return refuse(code === 'ENOSPC' || code === 'EDQUOT' ? '服务器存储空间不足,请稍后再试' : '图片保存失败,请稍后再试');
+  }
   const path = `/media/uploads/${name}`;
-  const url = `${ctx.req.protocol}://${ctx.req.host}${path}`;
+  await recordUpload(ctx.db, ctx.user.id, path, ctx.now());
+  const url = `${siteOf(ctx.req).publicUrl}${path}`;
   return { code: 0, msg: '上传成功', info: '上传成功', data: { path, url }, path, url };
 }
 

@@ -144,7 +144,9 @@ describe('editUserInfo', () => {
     const twenty = '一二三四五六七八九十一二三四五六七八九十';
     expect((await edit(cookie, twenty, '/media/uploads/abc123.png')).code).toBe(1);
     expect(await info(cookie)).toMatchObject({ nickname: twenty, avatar: '/media/uploads/abc123.png' });
-    expect((await edit(cookie, '小李', 'http://localhost:80/media/uploads/def.jpg')).code).toBe(1);
+    // an absolute address counts only on the service's public address, not on the request's Host
+    expect((await edit(cookie, '小李', 'http://localhost:80/media/uploads/def.jpg')).code).toBe(0);
+    expect((await edit(cookie, '小李', 'http://127.0.0.1:8080/media/uploads/def.jpg')).code).toBe(1);
     expect((await info(cookie)).avatar).toBe('/media/uploads/def.jpg');
     expect((await edit(cookie, '小张')).code).toBe(1);
     expect(await info(cookie)).toMatchObject({ nickname: '小张', avatar: '/media/uploads/def.jpg' });
