@@ -18,7 +18,10 @@ import { bannerJobs } from '../assets/svg/content/banners';
 import { qrJobs } from '../assets/svg/content/qr';
 import { quoteJobs } from '../assets/svg/content/quotes';
 import { circleJobs } from '../assets/svg/content/circle';
+import { appIconJobs } from '../assets/svg/appicon';
 import { chatJobs } from '../assets/svg/chat';
+import { moneyJobs } from '../assets/svg/money';
+import { vipJobs } from '../assets/svg/vip';
 
 
 // Baseline JPEG (4:4:4, standard Huffman tables) for the few pictures served as .jpg.
@@ -124,7 +127,7 @@ function encodeJpeg(rgba: Uint8Array, w: number, h: number, quality = 85): Buffe
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function allJobs(): Job[] {
-  return [...tabJobs(), ...iconJobs(), ...avatarJobs(), ...pictureJobs(), ...headerJobs(), ...emoticonJobs(), ...coupleJobs(), ...articleJobs(), ...bannerJobs(), ...qrJobs(), ...quoteJobs(), ...circleJobs(), ...chatJobs()];
+  return [...tabJobs(), ...iconJobs(), ...avatarJobs(), ...pictureJobs(), ...headerJobs(), ...emoticonJobs(), ...coupleJobs(), ...articleJobs(), ...bannerJobs(), ...qrJobs(), ...quoteJobs(), ...circleJobs(), ...appIconJobs(), ...chatJobs(), ...moneyJobs(), ...vipJobs()];
 }
 
 function render(job: Job): Buffer {
@@ -138,7 +141,29 @@ function render(job: Job): Buffer {
   return Buffer.from(img.asPng());
 }
 
+/** An .ico holding PNG renders of the job at its own size and at 32 px. */
+function icoOf(job: Job): Buffer {
+  const pngs = [render(job), render({ ...job, scale: 32 / job.width })];
+  const head = Buffer.alloc(6 + 16 * pngs.length);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(pngs.length, 4);
+  let offset = head.length;
+  pngs.forEach((png, i) => {
+    const px = png.readUInt32BE(16);
+    const e = 6 + 16 * i;
+    head[e] = px >= 256 ? 0 : px;
+    head[e + 1] = px >= 256 ? 0 : px;
+    head.writeUInt16LE(1, e + 4);
+    head.writeUInt16LE(32, e + 6);
+    head.writeUInt32LE(png.length, e + 8);
+    head.writeUInt32LE(offset, e + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([head, ...pngs]);
+}
+
 async function encode(job: Job): Promise<Buffer> {
+  if (job.out.endsWith('.ico')) return icoOf(job);
   const png = render(job);
   return job.format === 'webp' ? sharp(png).webp({ quality: 86, effort: 5 }).toBuffer() : png;
 }

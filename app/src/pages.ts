@@ -50,6 +50,7 @@ export const pages: ScreenDef[] = [
   screen('pages/mp_login/mp_login', '授权登录', {}, () => import('@/pages/mp_login/mp_login.vue')),
   screen('pagesA/article-detailed/article-detailed', '内容详情', {}, sub('pagesA/article-detailed/article-detailed')),
   screen('pagesA/find/find', '圈子', { pullDownRefresh: true }, sub('pagesA/find/find')),
+  screen('pagesA/add_find/add_find', '发布动态', {}, sub('pagesA/add_find/add_find')),
   screen('pagesA/favorites/favorites', '我的收藏夹', { pullDownRefresh: true }, sub('pagesA/favorites/favorites')),
   screen('pagesA/reward/reward', '积分兑换', {}, sub('pagesA/reward/reward')),
   screen('pagesA/gpt/gpt', '聊一聊呗', {}, sub('pagesA/gpt/gpt')),

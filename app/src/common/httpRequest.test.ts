@@ -82,7 +82,7 @@ describe('login gate', () => {
     const t = await createTestApp({ storage: { token: 'tv_session=abc' } });
     await t.open('/pages/pic/pic');
     await Request.get('user', 'userInfo', '', true);
-    expect(t.requests).toHaveLength(1);
+    expect(t.sent('user', 'userInfo')).toHaveLength(1);
     t.vue.config.globalProperties.$cache.remove('token');
     void Request.get('user', 'userInfo', '', true);
     await t.flush();

@@ -56,7 +56,8 @@ function applyCookie(value: string | undefined, url: string): RequestCredentials
   for (const old of cookieNames) {
     if (!names.includes(old)) document.cookie = `${old}=; path=${path}; max-age=0; SameSite=Strict`;
   }
-  for (const p of pairs) document.cookie = `${p}; path=${path}; SameSite=Strict`;
+  const secure = location.protocol === 'https:' ? '; Secure' : '';
+  for (const p of pairs) document.cookie = `${p}; path=${path}; SameSite=Strict${secure}`;
   cookieNames = names;
   return 'same-origin';
 }
@@ -227,11 +228,13 @@ export function createBrowserPlatform(): Platform {
       async saveImageToAlbum(url: string) {
         const res = await fetch(url);
         if (!res.ok) throw new Error('download failed: ' + res.status);
-        const blob = await res.blob();
+        await this.saveFileToAlbum(await res.blob(), url.split('?')[0].split('/').pop() || 'tovelle');
+      },
+      async saveFileToAlbum(file: Blob, name: string) {
         const a = document.createElement('a');
-        const href = URL.createObjectURL(blob);
+        const href = URL.createObjectURL(file);
         a.href = href;
-        a.download = url.split('?')[0].split('/').pop() || 'tovelle';
+        a.download = name || 'tovelle';
         document.body.appendChild(a);
         a.click();
         a.remove();
@@ -258,8 +261,11 @@ export function createBrowserPlatform(): Platform {
       },
     },
     oauth: {
-      async wechatCode() {
-        const ok = await sheet('微信授权(沙箱)', '这是本地沙箱,不会连接微信。确认后以本设备的沙箱微信账号登录。', '确认授权');
+      async wechatCode(purpose = 'login') {
+        const ok =
+          purpose === 'bind'
+            ? await sheet('绑定微信(沙箱)', '这是本地沙箱,不会连接微信。确认后把本设备的沙箱微信账号绑定到当前账号,之后可用它登录。', '确认绑定')
+            : await sheet('微信授权(沙箱)', '这是本地沙箱,不会连接微信。确认后以本设备的沙箱微信账号登录。', '确认授权');
         if (!ok) throw new Error('cancelled');
         return `sandbox-wechat:${sandboxId()}`;
       },
@@ -285,7 +291,13 @@ export function createBrowserPlatform(): Platform {
           '确认支付',
         );
         if (!ok) return 'cancelled';
-        const url = typeof info.sandbox_pay_url === 'string' ? info.sandbox_pay_url : '';
+        // WeChat's seven fields carry the sandbox's pay link in prepayid (a real one never starts with '/')
+        const url =
+          typeof info.sandbox_pay_url === 'string'
+            ? info.sandbox_pay_url
+            : typeof info.prepayid === 'string' && info.prepayid.startsWith('/') && !info.prepayid.startsWith('//')
+              ? info.prepayid
+              : '';
         if (url) {
           const target = new URL(url, location.href);
           if (target.origin !== location.origin) return 'cancelled';

@@ -176,6 +176,11 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       if (media.failSave) throw new Error('album refused');
       media.saved.push(url);
     },
+    async saveFileToAlbum(file: Blob, name: string) {
+      rec('media', 'saveFileToAlbum', name);
+      if (media.failSave) throw new Error('album refused');
+      media.saved.push(name);
+    },
     async chooseImage() {
       rec('media', 'chooseImage');
       return media.nextImage;
@@ -235,6 +240,8 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       async download(url: string) {
         rec('http', 'download', url);
         const status = p.http.downloads[url] ?? 200;
+        // status 0 stands for a download that fails outright (no answer)
+        if (status === 0) throw new Error('download failed');
         return { status, blob: status === 200 ? new Blob(['img']) : null };
       },
     },

@@ -96,13 +96,15 @@ export interface MediaService {
   previewImage(opts: { urls: string[]; current?: string | number }): void;
   /** Saves a picture to the album (a file download in the browser). Rejects when refused. */
   saveImageToAlbum(url: string): Promise<void>;
+  /** Saves a downloaded picture to the album under `name` (a file download in the browser). Rejects when refused. */
+  saveFileToAlbum(file: Blob, name: string): Promise<void>;
   /** Lets the user pick one picture; null when cancelled. */
   chooseImage(): Promise<Blob | null>;
 }
 
 export interface OAuthService {
-  /** WeChat app authorisation: a one-time code; rejects when cancelled. */
-  wechatCode(): Promise<string>;
+  /** WeChat app authorisation: a one-time code, to log in or to bind WeChat; rejects when cancelled. */
+  wechatCode(purpose?: 'login' | 'bind'): Promise<string>;
   /** Apple sign-in followed by the user information; rejects when cancelled. */
   appleUserInfo(): Promise<{ openId: string }>;
   /** The platform's own login code; rejects when unavailable. */

@@ -67,7 +67,8 @@ describe('home screen', () => {
     [{ vip: 0, login: 0, sy_qggg: 1 }, false],
     [{ vip: 0, login: 1, sy_qggg: 0 }, false],
   ])('membership bar with %j: %s', async (data, shown) => {
-    const t = await open({ 'index/webconfig': { code: 1, data: { web_title: 'T', ...data } } });
+    // logged in, so the membership screen loads instead of opening the login screen over itself
+    const t = await open({ 'index/webconfig': { code: 1, data: { web_title: 'T', ...data } } }, { sex: 2, token: 'tv_session=x' });
     expect(!!q(t, 'vip-bar')).toBe(shown);
     if (shown) {
       expect(q(t, 'vip-bar')!.textContent).toContain('永久会员1折抢购中...');
@@ -143,7 +144,8 @@ describe('home screen', () => {
     [0, 'open', 'https://example.com/x'],
     [1, 'push', '6'],
   ])('banner %i: %s', async (i, kind, want) => {
-    const t = await open();
+    // logged in, so the article screen loads instead of opening the login screen over itself
+    const t = await open({}, { sex: 2, token: 'tv_session=x' });
     t.top().luenbolink(i);
     await t.flush();
     if (kind === 'open') {
@@ -173,7 +175,8 @@ describe('home screen', () => {
   });
 
   it('the fun-play grid opens its entry by page and position', async () => {
-    const t = await open();
+    // logged in, so the quote screen fetches instead of opening the login screen over itself
+    const t = await open({}, { sex: 2, token: 'tv_session=x' });
     const items = t.root.querySelectorAll('[data-test="fun-item"]');
     expect(items).toHaveLength(12);
     (items[9] as HTMLElement).click();

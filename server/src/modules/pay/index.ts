@@ -2,6 +2,8 @@
 import { isLifetime, listGroups, type GroupRow } from '../../domain/membership';
 import { ok } from '../envelope';
 import type { ModuleHandlers, ModuleSettings } from '../types';
+import { extractHandlers } from './extract';
+import { orderHandlers, orderSettings } from './orders';
 
 export const settings: ModuleSettings = {
   // unlock modes and the contact popup
@@ -19,6 +21,7 @@ export const settings: ModuleSettings = {
     '1. 会员为虚拟商品，开通后立即生效，不支持退款；\n2. 永久会员不限使用期限，可使用全部话术、文章、表情包与头像；\n3. 支付遇到问题请在“我的-联系客服”中联系我们。',
   channel_kg: 1,
   zdvip_kg: 0,
+  ...orderSettings,
 };
 
 /** The row as the app reads it: price in yuan, days as a number (or 永久), price per day. */
@@ -49,7 +52,11 @@ export function publicGroup(g: GroupRow) {
 }
 
 export const handlers: ModuleHandlers = {
+  ...extractHandlers,
+  ...orderHandlers,
   'Pay/getGroupList': {
     handler: async ({ db }) => ok((await listGroups(db)).map(publicGroup)),
   },
 };
+
+export { registerPayRoutes as register } from './routes';

@@ -9,6 +9,7 @@ import {
   isPassword,
   isPhone,
   linkIdentity,
+  nicknameProblem,
   outsideIdentity,
   requestDeletion,
   updateUser,
@@ -18,12 +19,17 @@ import {
   userByPhone,
   type UserChanges,
 } from '../../domain/accounts';
+import { siteOf } from '../../config';
 import { RECORDS_KEPT, SEARCH_RECORD, clearRecords, listRecords } from '../../domain/lines';
 import { signIn } from '../../domain/points';
 import { bindReferrer, relationPoints } from '../../domain/referral';
 import { fail, intParam, ok, strParam } from '../envelope';
 import type { ModuleHandlers, ModuleSettings, UserCtx } from '../types';
 import { userInfo } from './info';
+import { moneyHandlers } from './money';
+import { paybillHandlers } from './paybill';
+import { praiseHandlers } from './praise';
+import { postedHandlers } from './posted';
 
 export const settings: ModuleSettings = {
   // points for binding an invite code
@@ -32,14 +38,12 @@ export const settings: ModuleSettings = {
 
 async function editUserInfo(ctx: UserCtx) {
   const nickname = strParam(ctx.params, 'nickname');
-  const len = [...nickname].length;
-  if (len === 0) return fail('请填写昵称');
-  if (len > 20) return fail('昵称最多20个字');
-  if (/[\p{Cc}\p{Cf}]/u.test(nickname)) return fail('昵称含有不支持的字符');
+  const bad = nicknameProblem(nickname);
+  if (bad) return fail(bad);
   const set: UserChanges = { nickname };
   const rawAvatar = strParam(ctx.params, 'avatar');
   if (rawAvatar) {
-    const avatar = uploadedAvatar(rawAvatar, ctx.req.headers.host);
+    const avatar = uploadedAvatar(rawAvatar, siteOf(ctx.req).publicUrl);
     if (!avatar) return fail('头像请通过上传设置');
     set.avatar = avatar;
   }
@@ -48,7 +52,7 @@ async function editUserInfo(ctx: UserCtx) {
 }
 
 async function bindwx(ctx: UserCtx) {
-  const r = await outsideIdentity(ctx.db, 'wechat', strParam(ctx.params, 'code'));
+  const r = await outsideIdentity(ctx.db, 'wechat', strParam(ctx.params, 'code'), siteOf(ctx.req));
   if ('msg' in r) return fail(r.msg);
   const { user } = ctx;
   const holder = await userByIdentity(ctx.db, r.id);
@@ -139,6 +143,7 @@ async function delUserRecord(ctx: UserCtx) {
 }
 
 export const handlers: ModuleHandlers = {
+  ...postedHandlers,
   'user/userInfo': { login: true, handler: async (ctx) => ok(await userInfo(ctx.db, ctx.user, ctx.now())) },
   'user/editUserInfo': { login: true, handler: editUserInfo },
   'user/bindwx': { login: true, handler: bindwx },
@@ -149,4 +154,7 @@ export const handlers: ModuleHandlers = {
   'user/logoutApply': { login: true, handler: logoutApply },
   'user/getUserRecord': { login: true, handler: getUserRecord },
   'user/delUserRecord': { login: true, handler: delUserRecord },
+  ...moneyHandlers,
+  ...paybillHandlers,
+  ...praiseHandlers,
 };
