@@ -21,6 +21,16 @@ describe('operator command', () => {
     expect(await settings(['list'], { db: t.db })).toMatch(/^web_title=Tovelle$/m);
   });
 
+  it('never prints a secret whole unless asked to', async () => {
+    await settings(['set', 'payment_wechat_api_v3_key', 'k-123456'], { db: t.db });
+    const list = await settings(['list'], { db: t.db });
+    expect(list).not.toContain('k-123456');
+    expect(list).toMatch(/^payment_wechat_api_v3_key=\*{6}/m);
+    expect(list).toMatch(/^payment_alipay_private_key=\(未设置\)$/m);
+    expect(await settings(['set', 'chat_api_key', 'sk-9'], { db: t.db })).not.toContain('sk-9');
+    expect(await settings(['get', 'payment_wechat_api_v3_key', '--reveal'], { db: t.db })).toBe('k-123456');
+  });
+
   it('creates a member and a session that the endpoint recognises', async () => {
     const id = Number(await user(['create', '13700000001', '--vip'], { db: t.db }));
     await expect(user(['create', '13700000001'], { db: t.db })).rejects.toThrow(/已注册/);

@@ -27,13 +27,11 @@ export function sexOf(v: string | undefined): number {
  */
 export function uploadedAvatar(value: string, publicUrl: string | undefined): string | null {
   let v = value.trim();
-  const abs = /^(https?:\/\/([^/]+))(\/.*)$/i.exec(v);
+  const abs = /^(https?:\/\/[^/]+)(\/.*)$/i.exec(v);
   if (abs) {
     const base = (publicUrl ?? '').replace(/\/+$/, '').toLowerCase();
-    // a bare host (older callers) is matched against the host part alone
-    const same = /^https?:\/\//.test(base) ? abs[1].toLowerCase() === base : !!base && abs[2].toLowerCase() === base;
-    if (!same) return null;
-    v = abs[3];
+    if (!base || abs[1].toLowerCase() !== base) return null;
+    v = abs[2];
   }
   return /^\/media\/uploads\/[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/.test(v) && !v.includes('..') ? v : null;
 }

@@ -1,4 +1,5 @@
 // The circle: categories, the feed (pinned first) and posts sent in for review.
+import { siteOf } from '../../config';
 import { uploadedAvatar } from '../../domain/accounts';
 import { CIRCLE_ALL, MAX_PICS, MAX_POST_CHARS, circleCategories, feedQuery, isCircleCategory, postView } from '../../domain/circle';
 import { CID, markStatus } from '../../domain/marks';
@@ -38,7 +39,7 @@ async function addFind(ctx: UserCtx) {
   const pics: string[] = [];
   for (const p of given) {
     // only pictures uploaded to this service
-    const path = uploadedAvatar(p, ctx.req.headers.host);
+    const path = uploadedAvatar(p, siteOf(ctx.req).publicUrl);
     if (!path) return fail('图片请通过上传添加');
     pics.push(path);
   }
