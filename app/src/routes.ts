@@ -23,7 +23,8 @@ export const routes = {
   index: to(startRoute),
   update: to(updateRoute),
   sex: to('pages/sex/sex'),
-  sousuo: to<{ key: string }>('pages/sousuo/sousuo'),
+  /** `from: 'shot'`: the text was read from a chat screenshot */
+  sousuo: to<{ key: string; from?: 'shot' }>('pages/sousuo/sousuo'),
   search: to<{ keyword?: string }>('pages/search/search'),
   searchcate: to<{ category: number | string; title: string }>('pages/searchcate/searchcate'),
   lot: to('pages/lot/lot'),

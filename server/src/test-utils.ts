@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp } from './app';
+import { buildApp, type BuildOptions } from './app';
 import { checkpoint, openDatabase, type DB } from './db/db';
 import { prepareDatabase } from './db/open';
 import { createSession, createUser, type NewUser, type UserRow } from './domain/accounts';
@@ -84,11 +84,11 @@ async function templateDir(): Promise<string> {
 
 let phoneSeq = 0;
 
-export async function makeTestApp(opts: { now?: () => Date } = {}): Promise<TestApp> {
+export async function makeTestApp(opts: Pick<BuildOptions, 'now' | 'ocr'> = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tovelle-test-'));
   cpSync(await templateDir(), dataDir, { recursive: true });
   const db = openDatabase(join(dataDir, 'tovelle.db'));
-  const app = await buildApp({ db, dataDir, now: opts.now });
+  const app = await buildApp({ db, dataDir, now: opts.now, ocr: opts.ocr });
   await app.ready();
 
   const call = async (opt: string, act: string, o: CallOptions = {}): Promise<TestEnvelope> => {

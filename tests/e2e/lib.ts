@@ -107,7 +107,8 @@ const tsx = join(root, 'node_modules', '.bin', 'tsx');
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tovelle-e2e-'));
   // Port 0: the server binds a free port itself and prints it, so parallel files never race for one.
-  const fullEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1', TOVELLE_DATA: dataDir, ...env };
+  // the screenshot reader's models are loaded only by the flows that ask for them
+  const fullEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1', TOVELLE_DATA: dataDir, TOVELLE_OCR_WORKERS: '0', ...env };
   const child: ChildProcess = spawn(tsx, [join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
     env: fullEnv,

@@ -9,6 +9,9 @@ import { queryWords, searchIndexFor } from '../../search/index';
 import { fail, intParam, ok, pageOf, pageParams, sexParam, strParam } from '../envelope';
 import type { Ctx, ModuleHandlers, ModuleSettings } from '../types';
 import { chatHandlers, chatSettings } from './chat';
+import { screenshotHandlers, usePaidSearch } from './screenshot';
+import { praiseStatusHandlers } from './praise';
+import { lotListHandlers } from './lotlist';
 
 export const MSG_NO_KEYWORD = '请输入关键词';
 export const MSG_QUOTA = '搜索次数超限';
@@ -56,7 +59,8 @@ async function takeSearch(ctx: Ctx, keyword: string, page: number, member: boole
     const lastKey = `last-${who}`;
     const hash = keywordHash(keyword);
     if (page > 1 && (await readCounter(ctx.db, lastKey, day)) === hash) return true;
-    const used = await bumpCounter(ctx.db, who, day);
+    // a screenshot just read paid for this search already
+    const used = page === 1 && (await usePaidSearch(ctx.db, who, day)) ? 0 : await bumpCounter(ctx.db, who, day);
     const allowed = await numSetting(ctx.db, 'search_times');
     if (used > allowed) {
       await bumpCounter(ctx.db, who, day, -1);
@@ -118,9 +122,12 @@ async function categoryList(ctx: Ctx) {
 }
 
 export const handlers: ModuleHandlers = {
+  ...lotListHandlers,
   'Cloudlist/searchList': { handler: searchList },
   'Cloudlist/getHotSearch': { handler: getHotSearch },
   'Cloudlist/getCategory': { handler: getCategory },
   'Cloudlist/categoryList': { handler: categoryList, login: true },
+  ...praiseStatusHandlers,
   ...chatHandlers,
+  ...screenshotHandlers,
 };
