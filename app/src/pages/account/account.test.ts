@@ -124,6 +124,55 @@ describe('account management', () => {
     expect(t.sent('login', 'phonecode')[0].params).toEqual({ phone: '', type: 'bind' });
   });
 
+  it.each([
+    ['bind', '.row-phone'],
+    ['password', '.row-passw'],
+  ])('openverification 1: the %s form shows the picture code and sends it as imgcode', async (type, row) => {
+    let n = 0;
+    const t = await openAccount({
+      'index/webconfig': { code: 1, data: { openverification: 1 } },
+      'login/vercode': () => ({ code: 1, data: 'data:image/svg+xml;base64,V' + ++n }),
+      'login/phonecode': { code: 1, msg: '验证码已发送', data: { time: 60 } },
+    });
+    await tap(t, row);
+    expect(el('.pw-vrcode img')!.getAttribute('src')).toBe('data:image/svg+xml;base64,V1');
+    const input = el('.pw-vrcode input') as HTMLInputElement;
+    input.value = 'HT4W';
+    input.dispatchEvent(new Event('input'));
+    await t.flush();
+    await tap(t, '.pw-send');
+    expect(t.sent('login', 'phonecode')[0].params).toEqual({ phone: '', type, imgcode: 'HT4W' });
+    // the service spends a picture on every check
+    expect(el('.pw-vrcode img')!.getAttribute('src')).toBe('data:image/svg+xml;base64,V2');
+  });
+
+  it('openverification 0: the forms have no picture code row and load no picture', async () => {
+    const t = await openAccount({
+      'index/webconfig': { code: 1, data: { openverification: 0 } },
+      'login/phonecode': { code: 1, msg: 'ok', data: { time: 60 } },
+    });
+    await tap(t, '.row-phone');
+    await tap(t, '.pw-send');
+    expect(el('.pw-vrcode')).toBeNull();
+    expect(t.sent('login', 'phonecode')[0].params).toEqual({ phone: '', type: 'bind' });
+    expect(t.sent('login', 'vercode')).toHaveLength(0);
+  });
+
+  it('a picture code refusal to a form that could not read the settings shows the row', async () => {
+    const t = await openAccount({
+      'index/webconfig': () => {
+        throw new Error('offline');
+      },
+      'login/vercode': { code: 1, data: 'data:image/svg+xml;base64,W' },
+      'login/phonecode': { code: 0, msg: '图形验证码错误' },
+    });
+    await tap(t, '.row-phone');
+    expect(el('.pw-vrcode')).toBeNull();
+    await tap(t, '.pw-send');
+    expect(t.platform.ui.toast?.title).toBe('图形验证码错误');
+    expect(el('.pw-vrcode img')!.getAttribute('src')).toBe('data:image/svg+xml;base64,W');
+  });
+
   it('a refused WeChat binding shows msg and "点击绑定" stays', async () => {
     const t = await openAccount({ 'user/bindwx': { code: 0, msg: '该微信已绑定其他账号' } });
     await tap(t, '.row-wx');

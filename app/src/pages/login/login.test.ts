@@ -95,14 +95,14 @@ describe('SMS code', () => {
       'login/vercode': () => ({ code: 1, data: 'data:image/svg+xml;base64,P' + ++n }),
       'login/phonecode': { code: 0, msg: '图形验证码错误' },
     });
-    expect(el(t, '.login-vrimg')!.getAttribute('src')).toBe('data:image/svg+xml;base64,P1');
+    expect(el(t, '.login-vrcode img')!.getAttribute('src')).toBe('data:image/svg+xml;base64,P1');
     t.top().vrcode = 'a&b=';
     await tap(t, '.login-send');
     expect(t.sent('login', 'phonecode')[0].params.imgcode).toBe('a&b=');
     expect(t.sent('login', 'phonecode')[0].url).toContain('&imgcode=a%26b%3D&');
     expect(t.platform.ui.toast?.title).toBe('图形验证码错误');
     expect(t.sent('login', 'vercode')).toHaveLength(2);
-    expect(el(t, '.login-vrimg')!.getAttribute('src')).toBe('data:image/svg+xml;base64,P2');
+    expect(el(t, '.login-vrcode img')!.getAttribute('src')).toBe('data:image/svg+xml;base64,P2');
     expect(el(t, '.login-send')!.textContent).toBe('发送验证码');
   });
 
@@ -112,6 +112,106 @@ describe('SMS code', () => {
     expect(t.platform.ui.toast?.title).toBe('手机号格式不正确');
     expect(t.sent('login', 'vercode')).toHaveLength(0);
     expect(el(t, '.login-passw')).toBeNull();
+  });
+});
+
+describe('picture code', () => {
+  const pictures = () => {
+    let n = 0;
+    return () => ({ code: 1, data: 'data:image/svg+xml;base64,P' + ++n });
+  };
+  const typeIn = async (t: TestApp, sel: string, value: string) => {
+    const input = document.querySelector(sel + ' input') as HTMLInputElement;
+    input.value = value;
+    input.dispatchEvent(new Event('input'));
+    await t.flush();
+  };
+
+  it('the typed code goes out as imgcode; a sent code spends the picture, so a new one loads', async () => {
+    const t = await openLogin({
+      'index/webconfig': settings({ openverification: 1 }),
+      'login/vercode': pictures(),
+      'login/phonecode': { code: 1, msg: '验证码已发送', data: { time: 60 } },
+    });
+    expect(el(t, '.login-vrcode input')!.getAttribute('placeholder')).toBe('图形码验证');
+    t.top().phone = '13800138000';
+    await typeIn(t, '.login-vrcode', 'K7MX');
+    await tap(t, '.login-send');
+    expect(t.sent('login', 'phonecode')[0].params).toEqual({ phone: '13800138000', type: 'login', imgcode: 'K7MX' });
+    expect(el(t, '.login-send')!.textContent).toBe('60s后获取');
+    expect(el(t, '.login-vrcode img')!.getAttribute('src')).toBe('data:image/svg+xml;base64,P2');
+    expect(t.top().vrcodeimg).toBe('data:image/svg+xml;base64,P2');
+    await tap(t, '.login-vrcode img');
+    expect(el(t, '.login-vrcode img')!.getAttribute('src')).toBe('data:image/svg+xml;base64,P3');
+  });
+
+  it('a failed picture load offers a retry; loads asked meanwhile run after it, the last picture stays', async () => {
+    const waiting: Array<() => void> = [];
+    let n = 0;
+    let fail = true;
+    const t = await openLogin({
+      'index/webconfig': settings({ openverification: 1 }),
+      'login/vercode': () => {
+        if (fail) throw new Error('offline');
+        const data = 'data:image/svg+xml;base64,Q' + ++n;
+        return new Promise((resolve) => waiting.push(() => resolve({ code: 1, data })));
+      },
+    });
+    expect(el(t, '.login-vrcode img')).toBeNull();
+    expect(el(t, '.picture-code__wait')!.textContent).toBe('点击重试');
+    fail = false;
+    await tap(t, '.picture-code__wait');
+    expect(el(t, '.picture-code__wait')!.textContent).toBe('加载中');
+    t.top().getvrcode();
+    t.top().getvrcode();
+    await t.flush();
+    // one load at a time: the browser keeps one picture cookie, the last answer's
+    expect(t.sent('login', 'vercode')).toHaveLength(2);
+    waiting.shift()!();
+    await t.flush();
+    expect(t.sent('login', 'vercode')).toHaveLength(3);
+    waiting.shift()!();
+    await t.flush();
+    expect(t.sent('login', 'vercode')).toHaveLength(3);
+    expect(el(t, '.login-vrcode img')!.getAttribute('src')).toBe('data:image/svg+xml;base64,Q2');
+  });
+
+  it('a picture code refusal while the row is hidden shows it with a picture', async () => {
+    const t = await openLogin({
+      'index/webconfig': { code: 0, msg: '' },
+      'login/vercode': pictures(),
+      'login/phonecode': { code: 0, msg: '图形验证码错误' },
+    });
+    expect(el(t, '.login-vrcode')).toBeNull();
+    await tap(t, '.login-send');
+    expect(el(t, '.login-vrcode img')!.getAttribute('src')).toBe('data:image/svg+xml;base64,P1');
+    expect(t.sent('login', 'vercode')).toHaveLength(1);
+  });
+
+  it('the forgot-password form shows its own row from the screen\'s settings and sends imgcode; back in SMS mode the screen loads a fresh picture', async () => {
+    const t = await openLogin({
+      'index/webconfig': settings({ openverification: 1 }),
+      'login/vercode': pictures(),
+      'login/phonecode': { code: 0, msg: '图形验证码错误' },
+    });
+    await tap(t, '.login-switch');
+    await tap(t, '.login-forget span');
+    const form = document.querySelector('.pw-form') as HTMLElement;
+    expect((form.querySelector('.pw-vrcode img') as HTMLImageElement).getAttribute('src')).toBe('data:image/svg+xml;base64,P2');
+    expect(t.sent('index', 'webconfig')).toHaveLength(1);
+    await typeIn(t, '.pw-phone', '13800138000');
+    await typeIn(t, '.pw-vrcode', 'ab12');
+    (form.querySelector('.pw-send') as HTMLElement).click();
+    await t.flush();
+    expect(t.sent('login', 'phonecode')[0].params).toEqual({ phone: '13800138000', type: 'password', imgcode: 'ab12' });
+    expect(t.platform.ui.toast?.title).toBe('图形验证码错误');
+    expect(form.querySelector('.pw-vrcode img')!.getAttribute('src')).toBe('data:image/svg+xml;base64,P3');
+    expect(form.querySelector('.pw-send')!.textContent).toBe('发送验证码');
+
+    t.top().passwshow = false;
+    await t.flush();
+    await tap(t, '.login-switch');
+    expect(el(t, '.login-vrcode img')!.getAttribute('src')).toBe('data:image/svg+xml;base64,P4');
   });
 });
 
@@ -275,6 +375,7 @@ describe('password form (忘记密码?)', () => {
     await tap(t, '.login-forget span');
     const form = document.querySelector('.pw-form') as HTMLElement;
     expect(form.querySelector('.pw-title')!.textContent).toBe('修改密码');
+    expect(form.querySelector('.pw-vrcode')).toBeNull();
     return { t, form, vm: findForm(t) };
   }
   function findForm(t: TestApp): any {
@@ -296,6 +397,7 @@ describe('password form (忘记密码?)', () => {
     (form.querySelector('.pw-send') as HTMLElement).click();
     await t.flush();
     expect(t.sent('login', 'phonecode')[0].params).toEqual({ phone: '13800138000', type: 'password' });
+    expect(t.sent('login', 'vercode')).toHaveLength(0);
     expect(form.querySelector('.pw-send')!.textContent).toBe('60s后获取');
     Object.assign(vm, { code: '1234', newpassw: 'abcdef', newpassw2: 'abcdef' });
     (form.querySelector('.pw-submit') as HTMLElement).click();
