@@ -1,0 +1,4 @@
+export * from './audit';
+export * from './catalog';
+export * from './login';
+export * from './sessions';
