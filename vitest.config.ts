@@ -5,6 +5,10 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url));
+const pgUrl = process.env.TOVELLE_TEST_PG_URL?.trim() || '';
+if (!pgUrl && !process.env.VITEST_WORKER_ID) {
+  console.log('service tests: SQLite only (set TOVELLE_TEST_PG_URL=postgres://user@host:port/postgres to run them on PostgreSQL too)');
+}
 
 export default defineConfig({
   test: {
@@ -32,6 +36,22 @@ export default defineConfig({
           testTimeout: 30000,
         },
       },
+      // the same service tests on PostgreSQL, when one is reachable at TOVELLE_TEST_PG_URL
+      ...(pgUrl
+        ? [
+            {
+              test: {
+                name: 'server-pg',
+                environment: 'node',
+                include: ['server/**/*.test.ts'],
+                testTimeout: 60000,
+                hookTimeout: 60000,
+                globalSetup: ['server/src/db/pg-global-setup.ts'],
+                env: { TOVELLE_TEST_DB: 'postgres', TOVELLE_TEST_PG_URL: pgUrl },
+              },
+            },
+          ]
+        : []),
     ],
   },
 });

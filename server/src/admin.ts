@@ -3,7 +3,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { SERVER_DIR, readConfig } from './config';
-import { prepareDatabase } from './db/open';
+import { databaseTarget, type DB } from './db/db';
+import { StartupError, prepareDatabase } from './db/open';
 import { printable } from './domain/accounts/validate';
 
 const ADMIN_DIR = join(SERVER_DIR, 'src', 'admin');
@@ -18,6 +19,9 @@ function usage(): never {
       '  user admin PHONE [off]',
       '  withdrawals list [all] | withdrawals approve ID | withdrawals refuse ID 原因',
       '  session create USER_ID',
+      '  db migrate | db status | db export FILE | db import FILE [--replace]',
+      '  lines import FILE [--dry-run] [--strict] | lines export FILE [--category ID]',
+      '  console password PHONE PASSWORD | console audit [N]',
       '可用命令: ' + readdirSync(ADMIN_DIR).filter((f) => /^[a-z][a-z0-9-]*\.(ts|js)$/.test(f)).map((f) => f.replace(/\.(ts|js)$/, '')).join(', '),
     ].join('\n'),
   );
@@ -32,11 +36,20 @@ if (!file) {
 }
 
 const cfg = readConfig();
-const db = await prepareDatabase(cfg.dbFile, cfg.dataDir);
+const mod = await import(pathToFileURL(file).href);
+let db: DB;
+let target: string;
+try {
+  target = databaseTarget(cfg.dbFile);
+  // a word may open the database its own way (db: migrations on request, an import into an empty one)
+  db = await prepareDatabase(target, cfg.dataDir, typeof mod.prepare === 'function' ? mod.prepare(args) : {});
+} catch (err) {
+  console.error(err instanceof StartupError ? err.message : `无法打开数据库: ${(err as Error).message.split('\n')[0]}`);
+  process.exit(1);
+}
 let exitCode = 0;
 try {
-  const mod = await import(pathToFileURL(file).href);
-  const out = await mod.run(args, { db });
+  const out = await mod.run(args, { db, dataDir: cfg.dataDir, target });
   // user text (nicknames, reasons) may hold characters that would rewrite the terminal line
   if (typeof out === 'string' && out !== '') console.log(printable(out));
 } catch (err) {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { buildApp, type BuildOptions } from './app';
 import { checkpoint, openDatabase, type DB } from './db/db';
 import { prepareDatabase } from './db/open';
+import { testPostgres } from './db/test-postgres';
 import { createSession, createUser, type NewUser, type UserRow } from './domain/accounts';
 
 export interface TestEnvelope {
@@ -33,6 +34,8 @@ export interface TestApp {
   app: FastifyInstance;
   db: DB;
   dataDir: string;
+  /** what `db` was opened on (the SQLite file or the PostgreSQL address): a second instance opens it too */
+  target: string;
   url(opt: string, act: string, params?: Record<string, string | number | boolean>): string;
   call(opt: string, act: string, opts?: CallOptions): Promise<TestEnvelope>;
   userWithSession(fields?: NewUser): Promise<{ user: UserRow; cookie: string }>;
@@ -86,8 +89,12 @@ let phoneSeq = 0;
 
 export async function makeTestApp(opts: Pick<BuildOptions, 'now' | 'ocr'> = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tovelle-test-'));
-  cpSync(await templateDir(), dataDir, { recursive: true });
-  const db = openDatabase(join(dataDir, 'tovelle.db'));
+  // TOVELLE_TEST_DB=postgres: a database of its own on the test server, copied from the prepared one
+  const pg = testPostgres();
+  const fresh = pg ? await pg.createDatabase() : null;
+  if (!fresh) cpSync(await templateDir(), dataDir, { recursive: true });
+  const target = fresh ? fresh.url : join(dataDir, 'tovelle.db');
+  const db = openDatabase(target, { poolSize: 4 });
   const app = await buildApp({ db, dataDir, now: opts.now, ocr: opts.ocr });
   await app.ready();
 
@@ -116,6 +123,7 @@ export async function makeTestApp(opts: Pick<BuildOptions, 'now' | 'ocr'> = {}):
     app,
     db,
     dataDir,
+    target,
     url: apiUrl,
     call,
     async userWithSession(fields: NewUser = {}) {
@@ -128,6 +136,7 @@ export async function makeTestApp(opts: Pick<BuildOptions, 'now' | 'ocr'> = {}):
     async close() {
       await app.close();
       await db.destroy();
+      await fresh?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -2,7 +2,7 @@
 // kept, and the few SQL fragments whose text differs between engines. Everything else in the
 // service is written against Kysely and runs on any engine it supports.
 import Database from 'better-sqlite3';
-import { CompiledQuery, Kysely, SqliteDialect, sql, type DatabaseConnection, type Driver, type RawBuilder } from 'kysely';
+import { CompiledQuery, Kysely, SqliteDialect, sql, type DatabaseConnection, type Driver } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Database as Schema } from './tables';
@@ -24,8 +24,9 @@ export function openSqlite(file: string): Kysely<Schema> {
 class ImmediateSqliteDialect extends SqliteDialect {
   createDriver(): Driver {
     const driver = super.createDriver();
-    driver.beginTransaction = async (connection: DatabaseConnection) => {
-      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    driver.beginTransaction = async (connection: DatabaseConnection, settings) => {
+      // a read-only one (an export) reads one snapshot and lets writers write
+      await connection.executeQuery(CompiledQuery.raw(settings?.accessMode === 'read only' ? 'begin deferred' : 'begin immediate'));
     };
     return driver;
   }
@@ -53,12 +54,6 @@ function withStatementCache(sqlite: Database.Database, size = 500) {
 /** Writes the WAL back into the main file (used before copying a database file). */
 export async function sqliteCheckpoint(db: Kysely<Schema>): Promise<void> {
   await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
-}
-
-/** True where the comma-separated text in `column` holds `item` exactly. */
-export function sqliteCommaListHas(column: string, item: string): RawBuilder<boolean> {
-  const pattern = `%,${item.replace(/[\\%_]/g, (c) => `\\${c}`)},%`;
-  return sql<boolean>`(',' || ${sql.ref(column)} || ',') LIKE ${pattern} ESCAPE '\\'`;
 }
 
 /** SQLite's quick check of the whole file: [] when sound, else the problems it found. */
@@ -90,4 +85,15 @@ export function sqliteStartLock(file: string, waitMs = 10 * 60 * 1000): () => vo
       lock.close();
     }
   };
+}
+
+/** Per table: the tables its foreign keys point at, and its primary key columns in order. */
+export async function sqliteTableShapes(db: Kysely<Schema>, tables: string[]): Promise<Map<string, { parents: string[]; key: string[] }>> {
+  const out = new Map<string, { parents: string[]; key: string[] }>();
+  for (const t of tables) {
+    const fks = await sql<{ table: string }>`SELECT "table" FROM pragma_foreign_key_list(${t})`.execute(db);
+    const cols = await sql<{ name: string; pk: number }>`SELECT name, pk FROM pragma_table_info(${t}) WHERE pk > 0 ORDER BY pk`.execute(db);
+    out.set(t, { parents: [...new Set(fks.rows.map((r) => r.table))], key: cols.rows.map((r) => r.name) });
+  }
+  return out;
 }

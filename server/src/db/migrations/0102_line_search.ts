@@ -1,8 +1,14 @@
-import { Kysely, sql } from 'kysely';
+import { Kysely, PostgresAdapter, sql } from 'kysely';
 
 // The line index on SQLite FTS5 (read and written by server/src/search/fts5.ts).
+/** PostgreSQL keeps the line index in a table of its own (search/postgres.ts reads it). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const onPostgres = (db: Kysely<any>) => db.getExecutor().adapter instanceof PostgresAdapter;
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
+  // made by the next migration there
+  if (onPostgres(db)) return;
   await sql`CREATE VIRTUAL TABLE line_search USING fts5(
     words, content = '', contentless_delete = 1,
     tokenize = 'unicode61 remove_diacritics 0', detail = none

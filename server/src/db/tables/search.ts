@@ -1,21 +1,22 @@
-// Tables of the SQLite line index (migrations 0102, 0103); only server/src/search/fts5.ts uses them.
+// Tables of the SQLite line index (migration 0170); only server/src/search/fts5.ts uses them.
 import type { Generated } from 'kysely';
 
 export interface LineSearchTable {
   rowid: number;
-  words: string;
+  terms: string;
 }
 
-export interface LineSearchWordsTable {
+export interface LineSearchTermsTable {
   id: Generated<number>;
-  word: string;
+  term: string;
   df: number;
+  sf: number;
+  sound: string | null;
 }
 
 export interface LineSearchDocsTable {
   id: number;
-  sex: number;
-  len: number;
+  side: number;
   terms: string;
 }
 
@@ -26,7 +27,7 @@ export interface LineSearchStatsTable {
 
 export interface SearchTables {
   line_search: LineSearchTable;
-  line_search_words: LineSearchWordsTable;
+  line_search_terms: LineSearchTermsTable;
   line_search_docs: LineSearchDocsTable;
   line_search_stats: LineSearchStatsTable;
 }

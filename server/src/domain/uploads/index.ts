@@ -3,6 +3,7 @@
 import type { DB } from '../../db/db';
 
 export { pictureType, readPicture, type PictureType, type ReadPicture } from './picture';
+export { UPLOAD_NAME, databaseStore, folderStore, parseUploadStorage, uploadStore, uploadStoreOf, uploadType, type UploadStorageKind, type UploadStore } from './storage';
 
 const UPLOAD_PATH = /^\/media\/uploads\/[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 

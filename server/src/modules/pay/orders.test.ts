@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../app';
 import { openDatabase } from '../../db/db';
@@ -153,8 +152,8 @@ describe('paying in the sandbox', () => {
     const id = await order(buyer.cookie);
     const o = (await orderById(t.db, id))!;
     const n = (await cashier()).cashierNotification(o.trade_sn, o.amount);
-    // a second instance on its own connection to the same database file takes half of them
-    const db2 = openDatabase(join(t.dataDir, 'tovelle.db'));
+    // a second instance on its own connection to the same database takes half of them
+    const db2 = openDatabase(t.target);
     const second = await buildApp({ db: db2, dataDir: t.dataDir, now });
     try {
       const acks = await Promise.all(

@@ -1,10 +1,8 @@
 // Picture upload: multipart field "file". This answer is the odd one out: code 0 is success,
 // code 1 a refusal with its reason in `info` and `message`.
 import { randomBytes } from 'node:crypto';
-import { rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { siteOf, uploadsDir } from '../../config';
-import { readPicture, recordUpload } from '../../domain/uploads';
+import { siteOf } from '../../config';
+import { readPicture, recordUpload, uploadStoreOf } from '../../domain/uploads';
 import type { Ctx, Envelope, ModuleHandlers } from '../types';
 
 export { pictureType } from '../../domain/uploads';
@@ -20,12 +18,10 @@ async function upload(ctx: Ctx): Promise<Envelope> {
   const { buf, type: ext } = picture;
 
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  const file = join(uploadsDir(ctx.dataDir), name);
   try {
-    await writeFile(file, buf, { flag: 'wx' });
+    // the data folder, or the database when several machines serve
+    await uploadStoreOf(ctx.req, ctx).save(name, buf, ctx.now());
   } catch (err) {
-    // a full disk or a folder that cannot be written: no half-written picture stays behind
-    await rm(file, { force: true }).catch(() => {});
     ctx.req.log.error({ err }, 'upload not stored');
     const code = (err as { code?: string }).code;
     return refuse(code === 'ENOSPC' || code === 'EDQUOT' ? '服务器存储空间不足,请稍后再试' : '图片保存失败,请稍后再试');
