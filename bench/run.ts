@@ -1,17 +1,19 @@
 // Search at scale and relevance: `npm run bench`
-// (options: --lines N, --no-http, --seconds S, --clients C, --instances N, --reuse: keep the built library).
+// (options: --lines N, --no-http, --seconds S, --clients C, --instances N, --reuse: keep the built library,
+// --engine postgres: on the PostgreSQL server at TOVELLE_BENCH_PG_URL or TOVELLE_TEST_PG_URL).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../server/src/app';
 import { checkpoint, type DB } from '../server/src/db/db';
 import { prepareDatabase } from '../server/src/db/open';
+import { urlWithDatabase, withServer } from '../server/src/db/postgres';
 import { setSetting } from '../server/src/db/settings';
 import { createSession, createUser } from '../server/src/domain/accounts';
 import { addLines } from '../server/src/domain/lines';
-import { queryWords, searchIndexFor } from '../server/src/search/index';
+import { searchIndexFor } from '../server/src/search/index';
 import { apiUrl } from '../server/src/test-utils';
 import { generateLines, pastedMessages, seedPools } from './generate';
 
@@ -28,6 +30,23 @@ const HTTP_SECONDS = arg('seconds', 10);
 const CLIENTS = arg('clients', 32);
 const INSTANCES = arg('instances', 6);
 const QUERIES = 1000;
+const ENGINE = process.argv.includes('--engine') ? process.argv[process.argv.indexOf('--engine') + 1] : 'sqlite';
+const PG_SERVER = process.env.TOVELLE_BENCH_PG_URL || process.env.TOVELLE_TEST_PG_URL || '';
+if (ENGINE !== 'sqlite' && (ENGINE !== 'postgres' || !PG_SERVER)) throw new Error('--engine postgres needs TOVELLE_BENCH_PG_URL (postgres://user@host:port/postgres)');
+const RESULTS = ENGINE === 'postgres' ? 'results-postgres.json' : 'results.json';
+
+/** Where a library lives: a SQLite file in `dir`, or a PostgreSQL database named after it (made anew when `fresh`). */
+async function dbTarget(dir: string, fresh: boolean): Promise<string> {
+  if (ENGINE !== 'postgres') return join(dir, 'tovelle.db');
+  const name = `tovelle_bench_${basename(dir)}`;
+  if (fresh) {
+    await withServer(PG_SERVER, async (c) => {
+      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await c.query(`CREATE DATABASE ${name}`);
+    });
+  }
+  return urlWithDatabase(PG_SERVER, name);
+}
 
 function pct(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -45,7 +64,7 @@ async function build(dir: string): Promise<DB> {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const start = performance.now();
-  const db = await prepareDatabase(join(dir, 'tovelle.db'), dir);
+  const db = await prepareDatabase(await dbTarget(dir, true), dir);
   const pools = seedPools();
   let have = await lineCount(db);
   const BATCH = 5000;
@@ -57,11 +76,32 @@ async function build(dir: string): Promise<DB> {
   }
   await checkpoint(db);
   const seconds = (performance.now() - start) / 1000;
+  results.vocabulary = await vocabularyOf(db);
   const file = join(dir, 'tovelle.db');
-  const bytes = statSync(file).size + (existsSync(`${file}-wal`) ? statSync(`${file}-wal`).size : 0);
+  const bytes =
+    ENGINE === 'postgres'
+      ? (await db.selectNoFrom((eb) => eb.fn<number>('pg_database_size', [eb.fn('current_database')]).as('n')).executeTakeFirstOrThrow()).n
+      : statSync(file).size + (existsSync(`${file}-wal`) ? statSync(`${file}-wal`).size : 0);
   process.stdout.write('\n');
   results.build = { seconds, lines: have, db_mb: bytes / 1024 / 1024 };
   return db;
+}
+
+/** Distinct words the library's lines hold (the index's terms that are words, not pairs or forms). */
+async function vocabularyOf(db: DB) {
+  const row = await db
+    .selectFrom('line_search_terms')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('words'),
+      eb.fn.sum<number>(eb.case().when('df', '<=', 300).then(1).else(0).end()).as('rare'),
+    ])
+    .where((eb) => eb.or([eb('df', '>', 0), eb('sf', '>', 0)]))
+    .where('term', 'not like', '#%')
+    .where('term', 'not like', '=%')
+    .where('term', 'not like', "'%")
+    .where('term', 'not like', '!%')
+    .executeTakeFirstOrThrow();
+  return { distinct_words: Number(row.words), in_300_lines_or_fewer: Number(row.rare) };
 }
 
 /** Sustained searching is what members do (others have a few a day): the load searches as one. */
@@ -75,10 +115,10 @@ async function inProcess(db: DB, dir: string, messages: string[], cookie: string
   const index = searchIndexFor(db);
   const indexTimes: number[] = [];
   const counts: number[] = [];
-  for (const m of messages.slice(0, 200)) await index.search(queryWords(m), { sex: 1, offset: 0, limit: 10 });
+  for (const m of messages.slice(0, 200)) await index.search(m, { sex: 1, offset: 0, limit: 10 });
   for (const [i, m] of messages.entries()) {
     const t0 = performance.now();
-    const r = await index.search(queryWords(m), { sex: 1 + (i % 2), offset: 0, limit: 10 });
+    const r = await index.search(m, { sex: 1 + (i % 2), offset: 0, limit: 10 });
     indexTimes.push(performance.now() - t0);
     counts.push(r.count);
   }
@@ -131,6 +171,7 @@ async function overHttp(dir: string, messages: string[], instances: number, cook
       ...process.env,
       TOVELLE_DATA: dir,
       TOVELLE_DB: join(dir, 'tovelle.db'),
+      DATABASE_URL: ENGINE === 'postgres' ? await dbTarget(dir, false) : '',
       HOST: '127.0.0.1',
       PORT: '0',
       TOVELLE_WORKERS: String(instances),
@@ -203,13 +244,13 @@ async function relevance() {
   const pairs = JSON.parse(readFileSync(file, 'utf8')) as { query: string; title: string }[];
   const dir = join(OUT, 'seeded');
   rmSync(dir, { recursive: true, force: true });
-  const db = await prepareDatabase(join(dir, 'tovelle.db'), dir);
+  const db = await prepareDatabase(await dbTarget(dir, true), dir);
   const index = searchIndexFor(db);
   let hits = 0;
   let first = 0;
   const misses: { query: string; title: string; got: string[] }[] = [];
   for (const { query, title } of pairs) {
-    const { ids } = await index.search(queryWords(query), { sex: 0, offset: 0, limit: 10 });
+    const { ids } = await index.search(query, { sex: 0, offset: 0, limit: 10 });
     const rows = ids.length ? await db.selectFrom('lines').select(['id', 'title']).where('id', 'in', ids).execute() : [];
     const byId = new Map(rows.map((r) => [Number(r.id), String(r.title)]));
     const titles = ids.map((id) => byId.get(id) ?? '');
@@ -231,12 +272,14 @@ async function relevance() {
 async function main() {
   mkdirSync(OUT, { recursive: true });
   const dir = join(OUT, 'library');
-  console.log(`Building a library of ${TARGET_LINES} lines ...`);
-  const reuse = process.argv.includes('--reuse') && existsSync(join(dir, 'tovelle.db'));
-  const db = reuse ? await prepareDatabase(join(dir, 'tovelle.db'), dir) : await build(dir);
+  console.log(`Building a library of ${TARGET_LINES} lines (${ENGINE}) ...`);
+  results.engine = ENGINE;
+  const reuse = process.argv.includes('--reuse') && existsSync(join(OUT, RESULTS)) && (ENGINE === 'postgres' || existsSync(join(dir, 'tovelle.db')));
+  const db = reuse ? await prepareDatabase(await dbTarget(dir, false), dir) : await build(dir);
   if (reuse) {
-    const old = JSON.parse(readFileSync(join(OUT, 'results.json'), 'utf8'));
+    const old = JSON.parse(readFileSync(join(OUT, RESULTS), 'utf8'));
     results.build = { ...old.build, reused: true };
+    results.vocabulary = old.vocabulary ?? (await vocabularyOf(db));
   }
   const messages = pastedMessages(seedPools(), QUERIES);
   const cookie = await memberCookie(db);
@@ -263,6 +306,11 @@ async function main() {
   const rows: [string, string, string][] = [
     ['index build', `${b.seconds.toFixed(1)} s for ${b.lines} lines`, '≤ 120 s'],
     ['database size', `${b.db_mb.toFixed(0)} MB`, ''],
+    [
+      'distinct words in the library',
+      `${(results.vocabulary as any).distinct_words} (${(results.vocabulary as any).in_300_lines_or_fewer} of them in 300 lines or fewer)`,
+      '',
+    ],
     ['index search p50 / p99', `${ms(p.index_p50_ms)} / ${ms(p.index_p99_ms)}`, ''],
     ['searchList in-process, member p50 / p99', `${ms(p.searchList_p50_ms)} / ${ms(p.searchList_p99_ms)}`, 'p99 ≤ 10 ms'],
     ['searchList in-process, logged out p50 / p99', `${ms(p.anonymous_p50_ms)} / ${ms(p.anonymous_p99_ms)}`, 'p99 ≤ 10 ms'],
@@ -286,8 +334,8 @@ async function main() {
     console.log(`\nrelevance misses (first 10 of ${r.misses.length}):`);
     for (const m of r.misses.slice(0, 10)) console.log(`  ${m.query}  →  want ${m.title}, got ${m.got.join(' | ')}`);
   }
-  writeFileSync(join(OUT, 'results.json'), JSON.stringify(results, null, 2));
-  console.log(`\nfigures written to bench/.out/results.json`);
+  writeFileSync(join(OUT, RESULTS), JSON.stringify(results, null, 2));
+  console.log(`\nfigures written to bench/.out/${RESULTS}`);
 }
 
 await main();

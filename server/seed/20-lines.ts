@@ -11,23 +11,33 @@ interface LineFile {
   groups: {
     id: number;
     name: string;
-    children: { id: number; name: string; lines: { title: string; sex: number; vip: number; content: DialogueEntry[] }[] }[];
+    children: {
+      id: number;
+      name: string;
+      lines: { title: string; sex: number; vip: number; content: DialogueEntry[]; phrasings?: string[] }[];
+    }[];
   }[];
 }
 
-export function readLineFiles(): LineFile[] {
+/** The first library (lines-01.json …); the files numbered from 100 on are loaded by seed 29. */
+export const FIRST_LIBRARY = /^lines-0\d+\.json$/;
+export const ANY_LIBRARY = /^lines-\d+\.json$/;
+
+export function readLineFiles(pattern: RegExp = ANY_LIBRARY): LineFile[] {
   if (!existsSync(CONTENT)) return [];
   return readdirSync(CONTENT)
-    .filter((f) => /^lines-\d+\.json$/.test(f))
+    .filter((f) => pattern.test(f))
     .sort()
     .map((f) => JSON.parse(readFileSync(join(CONTENT, f), 'utf8')) as LineFile);
 }
 
-export async function seed(db: DB): Promise<void> {
-  let sort = 0;
+/** Categories (kept where they exist) and lines with their phrasings, from the files matching `pattern`. */
+export async function loadLineFiles(db: DB, pattern: RegExp): Promise<number> {
+  const existing = await db.selectFrom('line_categories').select(['id', 'sort']).execute();
+  const seen = new Set<number>(existing.map((c) => c.id));
+  let sort = existing.reduce((m, c) => Math.max(m, c.sort + 1), 0);
   const lines: NewLine[] = [];
-  const seen = new Set<number>();
-  for (const file of readLineFiles()) {
+  for (const file of readLineFiles(pattern)) {
     for (const g of file.groups) {
       if (!seen.has(g.id)) {
         seen.add(g.id);
@@ -39,12 +49,24 @@ export async function seed(db: DB): Promise<void> {
           await db.insertInto('line_categories').values({ id: c.id, pid: g.id, name: c.name, sort: sort++ }).execute();
         }
         for (const l of c.lines) {
-          lines.push({ category: c.id, title: l.title, sex: Number(l.sex) || 0, vip: l.vip ? 1 : 0, content: l.content });
+          lines.push({
+            category: c.id,
+            title: l.title,
+            sex: Number(l.sex) || 0,
+            vip: l.vip ? 1 : 0,
+            content: l.content,
+            phrasings: Array.isArray(l.phrasings) ? l.phrasings : [],
+          });
         }
       }
     }
   }
   await addLines(db, lines);
+  return lines.length;
+}
+
+export async function seed(db: DB): Promise<void> {
+  await loadLineFiles(db, FIRST_LIBRARY);
 
   const hotFile = join(CONTENT, 'hotwords.json');
   if (existsSync(hotFile)) {

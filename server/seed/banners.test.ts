@@ -24,7 +24,7 @@ describe('home banners', () => {
         expect(a, `article ${b.new_id}`).toBeDefined();
       }
     }
-    const byTitle = await t.db.selectFrom('banners').innerJoin('articles', (j) => j.on((eb) => eb(eb.cast('banners.new_id', 'integer'), '=', eb.ref('articles.id')))).select(['banners.title as banner', 'articles.title as article']).execute();
+    const byTitle = await t.db.selectFrom('banners').innerJoin('articles', (j) => j.on((eb) => eb(eb.cast('articles.id', 'text'), '=', eb.ref('banners.new_id')))).select(['banners.title as banner', 'articles.title as article']).execute();
     expect(byTitle).toEqual(
       expect.arrayContaining([
         { banner: '开通会员 解锁全部话术', article: '幽默感可以练：聊天里的三种轻松玩笑' },

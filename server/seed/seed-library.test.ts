@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../src/test-utils';
 import { readLineFiles } from './20-lines';
+import { GROWN_LIBRARY } from './29-lines-more';
+import { phrasingsOf } from '../src/domain/lines';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -21,6 +23,17 @@ describe('seeded library', () => {
     expect(new Map(rows.map((r) => [Number(r.category), Number(r.n)]))).toEqual(want);
     const indexed = await t.db.selectFrom('line_search_docs').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
     expect(Number(indexed.n)).toBe([...want.values()].reduce((a, b) => a + b, 0));
+  });
+
+  it('keeps the phrasings of the grown library with their lines', async () => {
+    const grown = readLineFiles(GROWN_LIBRARY).flatMap((f) => f.groups.flatMap((g) => g.children.flatMap((c) => c.lines)));
+    const withPhrasings = grown.filter((l) => l.phrasings?.length);
+    if (withPhrasings.length === 0) return;
+    const stored = await t.db.selectFrom('line_phrasings').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    expect(Number(stored.n)).toBeGreaterThanOrEqual(withPhrasings.length);
+    const sample = withPhrasings[withPhrasings.length - 1];
+    const row = await t.db.selectFrom('lines').select('id').where('title', '=', sample.title).orderBy('id', 'desc').executeTakeFirstOrThrow();
+    expect((await phrasingsOf(t.db, [row.id])).get(row.id)).toEqual([...new Set(sample.phrasings!.map((p) => p.trim()).filter(Boolean))]);
   });
 
   it.each([843, 847, 848, 8, 868])('opens category %i from the library shortcuts and cards', async (category) => {

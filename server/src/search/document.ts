@@ -1,5 +1,4 @@
-// Turns a chat line into the words the index keeps.
-import { segment } from './segment';
+// Turns a chat line into what the index keeps: the messages it answers and the rest.
 import type { IndexedLine } from './types';
 
 export interface DialogueEntry {
@@ -25,13 +24,23 @@ export function otherKey(line: { sex: number; content: DialogueEntry[] }): numbe
   return first ? Number(first.key) : 2;
 }
 
-export function lineDocument(line: LineForIndex): IndexedLine {
+/**
+ * The index document: the title, the other person's first message and the line's other phrasings
+ * are its triggers; everything else is counted lightly.
+ */
+export function lineDocument(line: LineForIndex, phrasings: string[] = []): IndexedLine {
   const other = otherKey(line);
-  const otherWords: string[] = [];
-  const selfWords: string[] = [];
+  const triggers = [String(line.title ?? '')];
+  const rest: string[] = [];
+  let opened = false;
   for (const e of line.content) {
-    const words = segment(String(e.value ?? ''));
-    (Number(e.key) === other ? otherWords : selfWords).push(...words);
+    const key = Number(e.key);
+    const value = String(e.value ?? '');
+    if (!opened && key === other) {
+      triggers.push(value);
+      opened = true;
+    } else if (key === 1 || key === 2) rest.push(value);
   }
-  return { id: line.id, sex: Number(line.sex) || 0, title: segment(line.title), other: otherWords, self: selfWords };
+  triggers.push(...phrasings.map(String));
+  return { id: line.id, side: other === 2 ? 1 : 2, triggers: triggers.filter((t) => t.trim()), rest };
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../test-utils';
 import { addLines, unpublishLines, type NewLine } from '../domain/lines';
-import { EVERYDAY_CAP } from './fts5';
+import { EVERYDAY_CAP, EXACT_CAP } from './fts5';
 import { queryWords, searchIndexFor } from './index';
 
 let t: TestApp;
@@ -23,11 +23,15 @@ const line = (title: string, other: string, self = '好的'): NewLine => ({
 
 const search = (text: string, offset = 0, limit = 10) =>
   searchIndexFor(t.db).search(queryWords(text), { sex: 0, offset, limit });
+const ask = (text: string, sex = 1) => searchIndexFor(t.db).search(text, { sex, offset: 0, limit: 10 });
 
 describe('line index', () => {
   it('lets the topic word decide the match; stop words only rank', async () => {
     const [topic] = await addLines(t.db, [line('qxtopic', '你在看qxtopic吗'), line('闲聊', '你在吗', '在呢')]);
-    expect(await search('你在qxtopic吗')).toEqual({ ids: [topic], count: 1 });
+    const found = await search('你在qxtopic吗');
+    expect(found).toMatchObject({ count: 1 });
+    expect(found.ids[0]).toBe(topic);
+    expect(found.weak).not.toContain(topic);
     // a message of stop words alone still finds lines holding them
     const only = await search('你在吗');
     expect(only.count).toBeGreaterThan(0);
@@ -36,13 +40,18 @@ describe('line index', () => {
   it('widens a message with synonyms, and an unknown word with its characters', async () => {
     const [flu, rare] = await addLines(t.db, [line('qxflu', '我感冒了'), line('qxrare', '我的肺')]);
     expect((await search('生病', 0, 50)).ids).toContain(flu);
-    expect(await search('肺炎')).toEqual({ ids: [rare], count: 1 });
+    // sharing a character of a word is not a match, but the nearest there is
+    const nearest = await search('肺炎');
+    expect(nearest.count).toBe(0);
+    expect(nearest.ids[0]).toBe(rare);
+    expect(nearest.weak).toEqual(nearest.ids);
   });
 
   it('bounds everyday messages, and every counted line can be paged to once', async () => {
     const made = await addLines(
       t.db,
-      Array.from({ length: 350 }, (_, i) => line(`qxday ${i}`, 'qxday qxnight')),
+      // more lines than are read in full for a message
+      Array.from({ length: EXACT_CAP + 50 }, (_, i) => line(`qxday ${i}`, 'qxday qxnight')),
     );
     const first = await search('qxday qxnight');
     expect(first.count).toBe(EVERYDAY_CAP);
@@ -56,8 +65,55 @@ describe('line index', () => {
   it('forgets unpublished lines', async () => {
     const [gone, kept] = await addLines(t.db, [line('qxleave', 'qxleave'), line('qxleave', 'qxleave')]);
     await unpublishLines(t.db, [gone]);
-    expect(await search('qxleave')).toEqual({ ids: [kept], count: 1 });
+    expect(await search('qxleave')).toMatchObject({ ids: [kept], count: 1 });
     const res = await t.call('Cloudlist', 'searchList', { params: { page: 1, limit: 10, keyword: 'qxleave', sex: 1 } });
     expect(res.data.data.map((r: { id: number }) => r.id)).toEqual([kept]);
+  });
+
+  // the seeded library answers these messages too: only the order of the fixture's lines is checked
+  const among = (ids: number[], mine: number[]) => ids.filter((id) => mine.includes(id));
+  const askAll = (text: string) => searchIndexFor(t.db).search(text, { sex: 1, offset: 0, limit: 60 });
+
+  it('puts a message of everyday words on its own line, before lines that only share a word', async () => {
+    const mine = await addLines(t.db, [
+      line('qx你好自恋', '你好自恋啊'),
+      line('qx你好油腻', '你好油腻'),
+      line('qx你好', '你好'),
+      line('qx我有点冷', '我有点冷'),
+      line('qx我想你了', '我想你了'),
+    ]);
+    expect(among((await askAll('你好！')).ids, mine)[0]).toBe(mine[2]);
+    expect(among((await askAll('我想你了')).ids, mine)[0]).toBe(mine[4]);
+  });
+
+  describe('denials', () => {
+    let mine: number[] = [];
+    beforeAll(async () => {
+      mine = await addLines(t.db, [
+        line('qx饿了', '我饿了，好想吃东西'),
+        line('qx不饿', '我不饿，别管我'),
+        line('qx冷', '今天好冷'),
+        line('qx不冷', '今天一点也不冷'),
+      ]);
+    });
+    it.each([
+      ['我不饿，你别管我了', 1, 0],
+      ['我饿了', 0, 1],
+      ['今天一点都不冷', 3, 2],
+      ['今天好冷啊', 2, 3],
+    ])('do not answer %j with its opposite', async (message, want, opposite) => {
+      const found = await askAll(message);
+      expect(among(found.ids, mine)[0]).toBe(mine[want]);
+      // the opposite line is not counted as a match, at most listed as the nearest
+      const rank = found.ids.indexOf(mine[opposite]);
+      expect(rank < 0 || rank >= found.count).toBe(true);
+    });
+  });
+
+  it('mends a near-homophone typo to the words the lines use', async () => {
+    const mine = await addLines(t.db, [line('qx干嘛呢', '你在干嘛呢'), line('qx干啥', '你在干活吗')]);
+    const found = await askAll('你在干麻呢');
+    expect(among(found.ids, mine)[0]).toBe(mine[0]);
+    expect(found.ids.indexOf(mine[0])).toBeLessThan(found.count);
   });
 });

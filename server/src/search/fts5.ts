@@ -1,55 +1,52 @@
 // The line index on SQLite FTS5.
 //
-// Three tables: `line_search`, a contentless FTS5 table holding each line's distinct words (rowid =
-// line id), used only to find the lines that hold given words; `line_search_words`, every word with
-// its number id and document frequency; `line_search_docs`, per line its side, its length in words
-// and a packed text of (word id, count in title, in the other person's messages, in the own ones).
-// The packed form is plain ASCII text, five characters an entry: reading it makes no Buffer per
-// line (many small Buffers keep the garbage collector busy).
+// Tables: `line_search_terms`, every term (analyze.ts) with its number id, how many lines hold it
+// in their triggers (df) and in their other messages (sf), and for a character pair its sound;
+// `line_search_docs`, per line its side and a packed text of its triggers (term id and kind per
+// entry) and of its other words; `line_search`, a contentless FTS5 table whose tokens are those
+// term ids ("t12" in a trigger, "u12" elsewhere) and the side ("s1", "s2"), used only to find the
+// lines that hold given terms. The packed form (packed.ts) is plain ASCII: reading it makes no
+// Buffer and no object per line.
 //
-// A pasted message is mostly everyday words (你, 在, 今天 ...), and matching every line that holds
-// any of them means ranking a large part of the library. So the words of a message play two roles:
-//   - a few *generator* words decide which lines match: the rarest words that are not stop words,
-//     taken while their summed document frequency stays within EXACT_CAP (then every match is
-//     read and ranked); when even the rarest one is everyday, a line must hold two of the three
-//     rarest words instead, and the scan, in rowid order (older, curated lines first), stops after
-//     EVERYDAY_CAP matches;
-//   - every word of the message counts when the matching lines are ranked (BM25F over the three
-//     fields, computed here from the packed lists, so no FTS5 rank over huge doclists).
-// A message is widened with everyday synonyms (synonyms.ts) and, for a word no line holds, with its
-// characters; those words weigh less and only join the generators after the message's own words.
-// `count` is the number of lines read: exact whenever the scan ran to the end, capped otherwise;
-// every counted line can be paged to.
+// A pasted message is mostly everyday terms, and matching every line that holds any of them means
+// ranking a large part of the library. So a few terms decide which lines are read:
+//   - the rarest terms of the message (and its exact form), while their summed line counts stay
+//     within EXACT_CAP: all those lines are read;
+//   - when that leaves the message's everyday terms out, lines holding two of its rarest remaining
+//     terms (or its exact form), in rowid order (older, curated lines first), at most EVERYDAY_CAP;
+//   - lines whose other messages hold its words: words only they hold, or all of its words when
+//     the triggers found next to nothing.
+// Before that a character pair few triggers hold is mended to a far more common pair that sounds
+// the same and shares a character (干麻 → 干嘛).
+// The lines read are ranked by score.ts. `count` is the number of lines read that fit (at or above
+// the confidence line); when fewer than a few do, the nearest others follow them, flagged as such.
 import { sql } from 'kysely';
 import { inTransaction, type DB } from '../db/db';
+import { KIND_WEIGHT, Kind, analyze, analyzeNormalized, plainWords, type Analysis } from './analyze';
+import { normalizeText } from './normalize';
+import { CHARACTER, SYNONYM, makeQuery, pageOfScored, rarity, scoreDoc, scratchFor } from './score';
+import { packTriggers, packedIds } from './packed';
 import { isStopWord } from './segment';
+import { pairSound } from './sound';
 import { synonyms } from './synonyms';
 import type { IndexedLine, SearchIndex, SearchOptions, SearchResult } from './types';
 
-/** Rare generator words whose lines number at most this many are matched and ranked in full. */
-const EXACT_CAP = 300;
-/** Everyday messages: the scan stops after this many matching lines. */
-export const EVERYDAY_CAP = 100;
-const MAX_GENERATORS = 4;
-const MAX_QUERY_WORDS = 24;
-const CHUNK = 400;
-
-const WEIGHT = { title: 3, other: 2.5, self: 1 };
-const K1 = 1.2;
-const B = 0.5;
-const STOP_WEIGHT = 0.3;
-const SYNONYM_WEIGHT = 0.6;
-const CHAR_WEIGHT = 0.5;
-/** Multiplies the score of a line written for the side the user asked for. */
-const SEX_BOOST = 1.3;
-/** Characters per packed entry: the word id in four base-64 digits, then the three counts (0-3). */
-const ENTRY = 5;
-const DIGIT0 = 48;
-
-/** An FTS5 string literal: the word quoted, inner quotes doubled. */
-function term(word: string): string {
-  return `"${word.replace(/"/g, '""')}"`;
-}
+/** Rare terms whose lines number at most this many are read in full. */
+export const EXACT_CAP = 400;
+/** Everyday messages: the scan stops after this many lines. */
+export const EVERYDAY_CAP = 200;
+/** Below this many lines read, the other messages are searched too. */
+const FEW = 10;
+const MAX_GENERATORS = 8;
+/** A typo is mended to a pair held by at least this many lines, and this many times more than the typo. */
+const TYPO_MIN = 3;
+const TYPO_RATIO = 10;
+/** Only a pair at most this many lines hold can be a typo. */
+const TYPO_RARE = 3;
+/** How long the number of indexed lines is taken as known (it only weighs terms). */
+const DOCS_TTL_MS = 5000;
+const MAX_QUERY_TERMS = 60;
+const CHUNK = 300;
 
 function chunks<T>(list: T[], size = CHUNK): T[][] {
   const out: T[][] = [];
@@ -57,95 +54,53 @@ function chunks<T>(list: T[], size = CHUNK): T[][] {
   return out;
 }
 
-/** What a query word stands for: a word of the message, and how much it weighs. */
-interface Role {
-  /** the message word it stands for */
-  group: number;
-  /** 1 for the message's own words, less for words it was widened with */
-  weight: number;
-}
+const token = (prefix: string, id: number) => `${prefix}${id.toString(36)}`;
 
-interface TermStat extends Role {
-  word: string;
-  /** 0 when no line holds the word */
-  id: number;
-  df: number;
-  stop: boolean;
-}
-
-/** Which words decide the match (an FTS5 expression) and how many lines are read at most. */
-function pickExpression(stats: TermStat[]): { expr: string; cap: number } | null {
-  const byDf = (a: TermStat, b: TermStat) => a.df - b.df || (a.word < b.word ? -1 : 1);
-  const present = stats.filter((s) => s.df > 0).sort(byDf);
-  if (present.length === 0) return null;
-  const own = present.filter((s) => !s.stop && s.weight === 1);
-  const wide = present.filter((s) => !s.stop && s.weight < 1);
-  const pool = own.length > 0 ? own : wide.length > 0 ? wide : present;
-  if (pool[0].df <= EXACT_CAP) {
-    const gen: TermStat[] = [];
-    let sum = 0;
-    const take = (list: TermStat[], max: number) => {
-      for (const s of list) {
-        if (gen.length >= max || sum + s.df > EXACT_CAP) break;
-        gen.push(s);
-        sum += s.df;
-      }
-    };
-    take(pool, MAX_GENERATORS);
-    // the message's own words come first; synonyms may add a few more
-    if (pool === own) take(wide, MAX_GENERATORS + 2);
-    return { expr: gen.map((s) => term(s.word)).join(' OR '), cap: EXACT_CAP };
-  }
-  if (pool.length === 1) return { expr: term(pool[0].word), cap: EVERYDAY_CAP };
-  // only everyday words: a line must hold two of the three rarest
-  const [a, b, c] = pool;
-  const pairs = [[a, b]];
-  if (c) pairs.push([a, c], [b, c]);
-  return { expr: pairs.map(([x, y]) => `(${term(x.word)} AND ${term(y.word)})`).join(' OR '), cap: EVERYDAY_CAP };
-}
-
-type Counts = Map<string, [number, number, number]>;
-
-function countWords(line: IndexedLine): Counts {
-  const counts: Counts = new Map();
-  const fields = [line.title, line.other, line.self];
-  for (let f = 0; f < 3; f++) {
-    for (const w of fields[f]) {
-      let c = counts.get(w);
-      if (!c) counts.set(w, (c = [0, 0, 0]));
-      c[f]++;
-    }
-  }
-  return counts;
-}
-
-const digit = (n: number) => String.fromCharCode(DIGIT0 + n);
-
-function pack(counts: Counts, ids: Map<string, number>): string {
+/** Words joined back into a text: letters and digits keep a space between them. */
+function joinWords(words: string[]): string {
   let out = '';
-  for (const [w, c] of counts) {
-    const id = ids.get(w)!;
-    if (id >= 1 << 24) throw new Error('search vocabulary full');
-    out += digit((id >> 18) & 63) + digit((id >> 12) & 63) + digit((id >> 6) & 63) + digit(id & 63);
-    out += digit(Math.min(c[0], 3) * 16 + Math.min(c[1], 3) * 4 + Math.min(c[2], 3));
+  for (const w of words) {
+    if (out && /[a-z0-9]$/i.test(out) && /^[a-z0-9]/i.test(w)) out += ' ';
+    out += w;
   }
   return out;
 }
 
-function idAt(t: string, at: number): number {
-  return (
-    ((t.charCodeAt(at) - DIGIT0) << 18) |
-    ((t.charCodeAt(at + 1) - DIGIT0) << 12) |
-    ((t.charCodeAt(at + 2) - DIGIT0) << 6) |
-    (t.charCodeAt(at + 3) - DIGIT0)
-  );
+interface Prepared {
+  id: number;
+  side: number;
+  triggers: Analysis['terms'][];
+  self: string[];
 }
 
-interface Candidate {
+function prepare(line: IndexedLine): Prepared {
+  const seen = new Set<string>();
+  const triggers: Analysis['terms'][] = [];
+  for (const t of line.triggers) {
+    const a = analyze(t);
+    if (!a.terms.length || seen.has(a.text)) continue;
+    seen.add(a.text);
+    triggers.push(a.terms);
+  }
+  const inTriggers = new Set(triggers.flat().map((t) => t.term));
+  const self = new Set<string>();
+  for (const r of line.rest) for (const w of plainWords(r)) if (!inTriggers.has(w)) self.add(w);
+  return { id: line.id, side: line.side === 2 ? 2 : 1, triggers, self: [...self] };
+}
+
+interface Stat {
   id: number;
-  sex: number;
-  len: number;
-  terms: string;
+  df: number;
+  sf: number;
+}
+
+/** One term of the message as it is searched. */
+interface Wanted {
+  term: string;
+  kind: Kind;
+  group: number;
+  clause: number;
+  factor: number;
 }
 
 export class Fts5SearchIndex implements SearchIndex {
@@ -155,37 +110,53 @@ export class Fts5SearchIndex implements SearchIndex {
     if (lines.length === 0) return;
     await inTransaction(this.db, async (trx) => {
       await this.removeIn(trx, lines.map((l) => l.id));
-      const counted = lines.map((l) => ({ line: l, counts: countWords(l) }));
+      const docs = lines.map(prepare);
       const df = new Map<string, number>();
-      for (const { counts } of counted) for (const w of counts.keys()) df.set(w, (df.get(w) ?? 0) + 1);
-      const ids = new Map<string, number>();
-      for (const part of chunks([...df], 300)) {
-        const rows = await trx
-          .insertInto('line_search_words')
-          .values(part.map(([word, n]) => ({ word, df: n })))
-          .onConflict((oc) => oc.column('word').doUpdateSet({ df: sql<number>`df + excluded.df` }))
-          .returning(['id', 'word'])
-          .execute();
-        for (const r of rows) ids.set(r.word, r.id);
+      const sf = new Map<string, number>();
+      for (const d of docs) {
+        for (const term of new Set(d.triggers.flat().map((t) => t.term))) df.set(term, (df.get(term) ?? 0) + 1);
+        for (const w of d.self) sf.set(w, (sf.get(w) ?? 0) + 1);
       }
-      let words = 0;
-      for (const part of chunks(counted)) {
+      const all = [...new Set([...df.keys(), ...sf.keys()])];
+      const ids = new Map<string, number>();
+      for (const part of chunks(all)) {
+        const rows = await trx
+          .insertInto('line_search_terms')
+          .values(part.map((term) => ({ term, df: df.get(term) ?? 0, sf: sf.get(term) ?? 0, sound: pairSound(term) })))
+          .onConflict((oc) =>
+            oc.column('term').doUpdateSet({ df: sql<number>`df + excluded.df`, sf: sql<number>`sf + excluded.sf` }),
+          )
+          .returning(['id', 'term'])
+          .execute();
+        for (const r of rows) ids.set(r.term, r.id);
+      }
+      for (const part of chunks(docs)) {
         await trx
           .insertInto('line_search_docs')
           .values(
-            part.map(({ line, counts }) => {
-              const len = line.title.length + line.other.length + line.self.length;
-              words += len;
-              return { id: line.id, sex: line.sex, len, terms: pack(counts, ids) };
-            }),
+            part.map((d) => ({
+              id: d.id,
+              side: d.side,
+              terms: packTriggers(
+                d.triggers.map((trigger) => trigger.map((t) => ({ id: ids.get(t.term)!, kind: t.kind }))),
+                d.self.map((w) => ids.get(w)!),
+              ),
+            })),
           )
           .execute();
         await trx
           .insertInto('line_search')
-          .values(part.map(({ line, counts }) => ({ rowid: line.id, words: [...counts.keys()].join(' ') })))
+          .values(
+            part.map((d) => {
+              const words = [`s${d.side}`];
+              for (const term of new Set(d.triggers.flat().map((t) => t.term))) words.push(token('t', ids.get(term)!));
+              for (const w of d.self) words.push(token('u', ids.get(w)!));
+              return { rowid: d.id, terms: words.join(' ') };
+            }),
+          )
           .execute();
       }
-      await this.bumpStats(trx, lines.length, words);
+      await sql`UPDATE line_search_stats SET value = value + ${docs.length} WHERE name = 'docs'`.execute(trx);
     });
   }
 
@@ -194,127 +165,232 @@ export class Fts5SearchIndex implements SearchIndex {
     await inTransaction(this.db, (trx) => this.removeIn(trx, ids));
   }
 
-  private async bumpStats(db: DB, docs: number, words: number): Promise<void> {
-    await sql`UPDATE line_search_stats SET value = value + ${docs} WHERE name = 'docs'`.execute(db);
-    await sql`UPDATE line_search_stats SET value = value + ${words} WHERE name = 'words'`.execute(db);
-  }
-
   private async removeIn(db: DB, ids: number[]): Promise<void> {
     for (const part of chunks(ids)) {
-      const rows = await db.selectFrom('line_search_docs').select(['id', 'len', 'terms']).where('id', 'in', part).execute();
+      const rows = await db.selectFrom('line_search_docs').select(['id', 'terms']).where('id', 'in', part).execute();
       if (rows.length === 0) continue;
-      const drop = new Map<number, number>();
-      let words = 0;
+      const dropDf = new Map<number, number>();
+      const dropSf = new Map<number, number>();
       for (const r of rows) {
-        words += r.len;
-        for (let at = 0; at < r.terms.length; at += ENTRY) {
-          const id = idAt(r.terms, at);
-          drop.set(id, (drop.get(id) ?? 0) + 1);
-        }
+        const doc = packedIds(r.terms);
+        for (const id of doc.triggers) dropDf.set(id, (dropDf.get(id) ?? 0) + 1);
+        for (const id of doc.self) dropSf.set(id, (dropSf.get(id) ?? 0) + 1);
       }
-      for (const [id, n] of drop) {
-        await db.updateTable('line_search_words').set({ df: sql<number>`df - ${n}` }).where('id', '=', id).execute();
+      for (const id of new Set([...dropDf.keys(), ...dropSf.keys()])) {
+        await db
+          .updateTable('line_search_terms')
+          .set({ df: sql<number>`df - ${dropDf.get(id) ?? 0}`, sf: sql<number>`sf - ${dropSf.get(id) ?? 0}` })
+          .where('id', '=', id)
+          .execute();
       }
       const gone = rows.map((r) => r.id);
       await db.deleteFrom('line_search_docs').where('id', 'in', gone).execute();
       await sql`DELETE FROM line_search WHERE rowid IN (${sql.join(gone)})`.execute(db);
-      await this.bumpStats(db, -rows.length, -words);
+      await sql`UPDATE line_search_stats SET value = value - ${rows.length} WHERE name = 'docs'`.execute(db);
     }
   }
 
-  private async termStats(words: string[], roles: Map<string, Role>): Promise<TermStat[]> {
+  private docs = { value: 0, at: -Infinity };
+
+  private async docCount(): Promise<number> {
+    const now = performance.now();
+    if (now - this.docs.at > DOCS_TTL_MS) {
+      const row = await sql<{ value: number }>`SELECT value FROM line_search_stats WHERE name = 'docs'`.execute(this.db);
+      this.docs = { value: Math.max(row.rows[0]?.value ?? 0, 1), at: now };
+    }
+    return this.docs.value;
+  }
+
+  private async stats(terms: string[]): Promise<Map<string, Stat>> {
+    const out = new Map<string, Stat>();
+    for (const part of chunks([...new Set(terms)])) {
+      const rows = await this.db.selectFrom('line_search_terms').select(['id', 'term', 'df', 'sf']).where('term', 'in', part).execute();
+      for (const r of rows) out.set(r.term, { id: r.id, df: r.df, sf: r.sf });
+    }
+    return out;
+  }
+
+  /**
+   * Pairs that triggers hold rarely or never, mended to a pair that sounds the same, shares a
+   * character and is far more common (干麻 → 干嘛). Answers the mended text, or null.
+   */
+  private async mendTypos(a: Analysis, stat: Map<string, Stat>): Promise<string | null> {
+    const sounds = new Map<string, Array<{ typo: string; df: number }>>();
+    for (const t of a.terms) {
+      // a pair many lines hold is what people write, not a typo
+      if ((t.kind !== Kind.Pair && t.kind !== Kind.StopPair) || (stat.get(t.term)?.df ?? 0) > TYPO_RARE) continue;
+      const s = pairSound(t.term);
+      if (s) sounds.set(s, [...(sounds.get(s) ?? []), { typo: t.term, df: stat.get(t.term)?.df ?? 0 }]);
+    }
+    if (sounds.size === 0) return null;
     const rows = await this.db
-      .selectFrom('line_search_words')
-      .select(['id', 'word', 'df'])
-      .where('word', 'in', words)
+      .selectFrom('line_search_terms')
+      .select(['term', 'sound', 'df'])
+      .where('sound', 'in', [...sounds.keys()])
+      .where('df', '>=', TYPO_MIN)
+      .orderBy('df', 'desc')
       .execute();
-    const found = new Map(rows.map((r) => [r.word, { id: r.id, df: r.df }]));
-    return words.map((word) => ({
-      word,
-      id: found.get(word)?.id ?? 0,
-      df: found.get(word)?.df ?? 0,
-      stop: isStopWord(word),
-      ...roles.get(word)!,
-    }));
+    let text = a.text;
+    let mended = false;
+    for (const [sound, typos] of sounds) {
+      for (const { typo, df } of typos) {
+        const fix = rows.find(
+          (r) => r.sound === sound && r.term !== typo && r.df >= TYPO_RATIO * df && (r.term[1] === typo[1] || r.term[2] === typo[2]),
+        );
+        if (!fix) continue;
+        text = text.split(typo.slice(1)).join(fix.term.slice(1));
+        mended = true;
+      }
+    }
+    return mended ? text : null;
   }
 
-  async search(input: string[], opts: SearchOptions): Promise<SearchResult> {
-    const words = [...new Set(input.filter((w) => w.length > 0))].slice(0, MAX_QUERY_WORDS);
-    if (words.length === 0) return { ids: [], count: 0 };
-    // each word of the message is a group; its synonyms and, for a word no line holds (生病 where
-    // lines say 病了), its characters join the group at a lower weight
-    const roles = new Map<string, Role>();
-    const widen = (word: string, group: number, weight: number) => {
-      if (!roles.has(word)) roles.set(word, { group, weight });
-    };
-    words.forEach((w, g) => widen(w, g, 1));
-    words.forEach((w, g) => synonyms(w).forEach((s) => widen(s, g, SYNONYM_WEIGHT)));
-    let stats = await this.termStats([...roles.keys()], roles);
-    const unknown = stats.filter((s) => s.df === 0 && !s.stop && [...s.word].length > 1 && s.weight === 1);
-    if (unknown.length > 0) {
-      const fresh: string[] = [];
-      for (const s of unknown) {
-        for (const c of s.word) {
-          if (!roles.has(c) && !isStopWord(c)) {
-            widen(c, s.group, CHAR_WEIGHT);
-            fresh.push(c);
-          }
+  async search(message: string | string[], opts: SearchOptions): Promise<SearchResult> {
+    const none: SearchResult = { ids: [], count: 0, weak: [], confidence: 0 };
+    const text = Array.isArray(message) ? joinWords(message) : message;
+    let a = analyzeNormalized(normalizeText(text));
+    if (a.terms.length === 0) return none;
+    const wanted = (an: Analysis): Wanted[] => {
+      const out: Wanted[] = [];
+      const terms = an.terms.slice(0, MAX_QUERY_TERMS);
+      const at = new Map(terms.map((t, g) => [t.term, g]));
+      terms.forEach((t, g) => {
+        // a pair inside a word says what the word says: it joins the word's group
+        // the character of a one-character word is that word, wherever a line has it (展 in 看展)
+        const single = t.kind === Kind.Char && t.within !== undefined && t.within.replace('!', '').length === 1;
+        const factor = single ? KIND_WEIGHT[Kind.Word] / KIND_WEIGHT[Kind.Char] : 1;
+        out.push({ term: t.term, kind: t.kind, group: t.within !== undefined ? (at.get(t.within) ?? g) : g, clause: t.clause, factor });
+        if (t.kind === Kind.Word && !t.term.startsWith('!')) {
+          for (const s of synonyms(t.term)) out.push({ term: s, kind: Kind.Word, group: g, clause: t.clause, factor: SYNONYM });
         }
-      }
-      if (fresh.length > 0) stats = stats.concat(await this.termStats(fresh, roles));
+      });
+      return out;
+    };
+    let want = wanted(a);
+    let stat = await this.stats([...want.map((w) => w.term), ...a.conflicts]);
+    const mended = await this.mendTypos(a, stat);
+    if (mended) {
+      a = analyzeNormalized(mended);
+      want = wanted(a);
+      stat = await this.stats([...want.map((w) => w.term), ...a.conflicts]);
     }
-    const picked = pickExpression(stats);
-    if (!picked) return { ids: [], count: 0 };
-
-    const [{ rows }, totals] = await Promise.all([
-      sql<Candidate>`SELECT d.id, d.sex, d.len, d.terms FROM line_search_docs d
-        WHERE d.id IN (SELECT rowid FROM line_search WHERE line_search MATCH ${picked.expr} ORDER BY rowid LIMIT ${picked.cap})`.execute(this.db),
-      sql<{ name: string; value: number }>`SELECT name, value FROM line_search_stats`.execute(this.db),
-    ]);
-    const stat = Object.fromEntries(totals.rows.map((r) => [r.name, r.value]));
-    const docs = Math.max(stat.docs ?? 0, 1);
-    const avgLen = Math.max((stat.words ?? 0) / docs, 1);
-
-    const present = stats.filter((s) => s.df > 0);
-    const slot = new Map(present.map((s, i) => [s.id, i]));
-    const idf = present.map(
-      (s) => Math.log(1 + (docs - s.df + 0.5) / (s.df + 0.5)) * (s.stop ? STOP_WEIGHT : 1) * s.weight,
-    );
-    const groups = present.map((s) => s.group);
-    // a group counts as answered by its best member
-    const groupIdf = new Float64Array(words.length);
-    present.forEach((_, i) => (groupIdf[groups[i]] = Math.max(groupIdf[groups[i]], idf[i])));
-    const idfTotal = groupIdf.reduce((a, b) => a + b, 0);
-    const answered = new Uint8Array(words.length);
-    const prefer = opts.sex === 1 || opts.sex === 2 ? opts.sex : 0;
-
-    const scored = rows.map((c) => {
-      const norm = K1 * (1 - B + (B * c.len) / avgLen);
-      let score = 0;
-      let covered = 0;
-      answered.fill(0);
-      const t = c.terms;
-      for (let at = 0; at < t.length; at += ENTRY) {
-        const i = slot.get(idAt(t, at));
-        if (i === undefined) continue;
-        const f = t.charCodeAt(at + 4) - DIGIT0;
-        const tf = WEIGHT.title * (f >> 4) + WEIGHT.other * ((f >> 2) & 3) + WEIGHT.self * (f & 3);
-        score += (idf[i] * tf * (K1 + 1)) / (tf + norm);
-        if (!answered[groups[i]]) {
-          answered[groups[i]] = 1;
-          covered += groupIdf[groups[i]];
-        }
+    // a word no trigger holds (肺炎 where a line says 肺) is widened to its characters, which
+    // earn only part of what the word is worth
+    const fresh: Wanted[] = [];
+    const unknown: Array<{ group: number; clause: number; weight: number }> = [];
+    for (const w of want) {
+      if (w.factor === 1 && w.kind === Kind.Word && !(stat.get(w.term)?.df ?? 0) && [...w.term].length > 1 && !w.term.startsWith('!')) {
+        for (const c of w.term) if (!isStopWord(c)) fresh.push({ term: c, kind: Kind.Word, group: w.group, clause: w.clause, factor: CHARACTER });
+        unknown.push({ group: w.group, clause: w.clause, weight: KIND_WEIGHT[Kind.Word] });
       }
-      // lines that answer the whole message beat lines that share one word with it many times
-      score *= 0.5 + (0.5 * covered) / idfTotal;
-      if (prefer && c.sex === prefer) score *= SEX_BOOST;
-      return { id: c.id, score };
-    });
-    scored.sort((a, b) => b.score - a.score || a.id - b.id);
-    const offset = Math.max(0, opts.offset);
-    return {
-      ids: scored.slice(offset, offset + Math.max(0, opts.limit)).map((s) => s.id),
-      count: scored.length,
-    };
+    }
+    if (fresh.length) {
+      const more = await this.stats(fresh.map((f) => f.term).filter((t) => !stat.has(t)));
+      for (const [k, v] of more) stat.set(k, v);
+      want = want.concat(fresh);
+    }
+
+    const docs = await this.docCount();
+    const keyStat = a.key ? stat.get(`=${a.key}`) : undefined;
+    const scoring = makeQuery(
+      want.flatMap((w) => {
+        const s = stat.get(w.term);
+        if (!s || (s.df <= 0 && s.sf <= 0) || w.kind === Kind.Key) return [];
+        const selfOnly = s.df <= 0;
+        const weight = KIND_WEIGHT[w.kind] * rarity(selfOnly ? s.sf : s.df, docs) * w.factor;
+        return [{ id: s.id, kind: w.kind, group: w.group, clause: w.clause, weight, selfOnly }];
+      }),
+      a.terms.length,
+      keyStat && keyStat.df > 0 ? keyStat.id : -1,
+      a.conflicts.flatMap((c) => (stat.get(c) ? [stat.get(c)!.id] : [])),
+      unknown.map((u) => ({ ...u, weight: u.weight * rarity(0, docs) })),
+    );
+
+    const side = opts.sex === 1 || opts.sex === 2 ? opts.sex : 0;
+    const ids = await this.candidates(want, stat, keyStat, side);
+    if (ids.length === 0) return none;
+
+    const rows: { id: number; terms: string }[] = [];
+    for (const part of chunks(ids, 500)) {
+      let q = this.db.selectFrom('line_search_docs').select(['id', 'terms']).where('id', 'in', part);
+      if (side) q = q.where('side', '=', side);
+      rows.push(...(await q.execute()));
+    }
+    const scratch = scratchFor(scoring);
+    const scored = rows.map((r) => ({ id: r.id, score: scoreDoc(scoring, r.terms, scratch) })).filter((s) => s.score > 0);
+    return pageOfScored(scored, opts);
+  }
+
+  /** The lines read for a message (see the head of this file). */
+  private async candidates(want: Wanted[], stat: Map<string, Stat>, keyStat: Stat | undefined, side: number): Promise<number[]> {
+    const own = new Map<number, { id: number; df: number; sf: number; stop: boolean; term: string }>();
+    for (const w of want) {
+      const s = stat.get(w.term);
+      if (!s || (s.df <= 0 && s.sf <= 0) || w.kind === Kind.Key || own.has(s.id)) continue;
+      own.set(s.id, { ...s, stop: w.kind === Kind.Stop || w.kind === Kind.StopPair || w.factor < 1, term: w.term });
+    }
+    const byDf = [...own.values()].filter((s) => s.df > 0).sort((x, y) => x.df - y.df || x.id - y.id);
+    const content = byDf.filter((s) => !s.stop);
+    const pool = content.length ? content : byDf;
+    const rare: string[] = [];
+    let sum = 0;
+    if (keyStat && keyStat.df > 0 && keyStat.df <= EXACT_CAP) {
+      rare.push(token('t', keyStat.id));
+      sum += keyStat.df;
+    }
+    let taken = 0;
+    for (const s of pool) {
+      if (taken >= MAX_GENERATORS || sum + s.df > EXACT_CAP) break;
+      rare.push(token('t', s.id));
+      sum += s.df;
+      taken++;
+    }
+    // the synonyms of the message may add a few more
+    for (const s of byDf) {
+      if (taken >= MAX_GENERATORS + 2 || sum + s.df > EXACT_CAP) break;
+      if (!s.stop || pool === byDf || rare.includes(token('t', s.id))) continue;
+      rare.push(token('t', s.id));
+      sum += s.df;
+      taken++;
+    }
+    const found = new Set<number>();
+    const sideTerm = side ? ` AND s${side}` : '';
+    if (rare.length) {
+      const { rows } = await sql<{ rowid: number }>`SELECT rowid FROM line_search WHERE line_search MATCH ${`(${rare.join(' OR ')})${sideTerm}`}`.execute(this.db);
+      for (const r of rows) found.add(r.rowid);
+    }
+    const rest = pool.slice(taken).filter((s) => s.df > 0);
+    if (rest.length) {
+      const [x, y, z, w] = rest;
+      const parts: string[] = [];
+      if (keyStat && keyStat.df > EXACT_CAP) parts.push(token('t', keyStat.id));
+      if (!y) parts.push(token('t', x.id));
+      else {
+        const pairs = [[x, y]];
+        if (z) pairs.push([x, z], [y, z]);
+        if (w) pairs.push([x, w], [y, w], [z, w]);
+        for (const [p, q] of pairs) parts.push(`(${token('t', p.id)} AND ${token('t', q.id)})`);
+      }
+      const { rows } = await sql<{ rowid: number }>`SELECT rowid FROM line_search WHERE line_search MATCH ${`(${parts.join(' OR ')})${sideTerm}`}
+        ORDER BY rowid LIMIT ${EVERYDAY_CAP}`.execute(this.db);
+      for (const r of rows) found.add(r.rowid);
+    }
+    // the user's own messages: for words only they hold, or when the triggers gave next to nothing
+    const few = found.size < FEW;
+    const words = [...own.values()]
+      .filter((s) => !s.stop && s.sf > 0 && !s.term.startsWith('#') && (few || s.df === 0))
+      .sort((x, y) => x.sf - y.sf);
+    const self: string[] = [];
+    let n = 0;
+    for (const s of words) {
+      if (self.length >= MAX_GENERATORS || n + s.sf > EXACT_CAP) break;
+      self.push(token('u', s.id));
+      n += s.sf;
+    }
+    if (self.length) {
+      const { rows } = await sql<{ rowid: number }>`SELECT rowid FROM line_search WHERE line_search MATCH ${`(${self.join(' OR ')})${sideTerm}`}`.execute(this.db);
+      for (const r of rows) found.add(r.rowid);
+    }
+    return [...found];
   }
 }

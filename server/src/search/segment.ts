@@ -50,6 +50,17 @@ export function segment(text: string): string[] {
   return out;
 }
 
+/** The words of one clause as jieba cuts it (no overlapping sub-words), normalised. */
+export function cutWords(text: string): string[] {
+  if (!text) return [];
+  const out: string[] = [];
+  for (const w of cutter().cut(text, true)) {
+    const n = normalizeWord(w);
+    if (n) out.push(n);
+  }
+  return out;
+}
+
 /** The distinct words of a pasted message, in order of first appearance. */
 export function queryWords(text: string): string[] {
   return [...new Set(segment(text))];

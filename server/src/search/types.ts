@@ -1,35 +1,44 @@
 // The search index behind Cloudlist/searchList. Handlers talk to this interface only; the SQLite
-// form lives in fts5.ts, a PostgreSQL form can take its place.
+// form lives in fts5.ts, a PostgreSQL form can take its place (analyze.ts and score.ts are shared).
 
-/** A line as the index sees it: its id, the side it was written for and its segmented words. */
+/** A line as the index sees it. */
 export interface IndexedLine {
   id: number;
-  /** 1 written for a man, 2 for a woman, 0 either */
-  sex: number;
-  title: string[];
-  /** the other person's messages: the ones the user pastes */
-  other: string[];
-  /** the user's own messages and headings */
-  self: string[];
+  /**
+   * Who the line answers for: 1 a man (the dialogue opens with the woman's message), 2 a woman
+   * (it opens with the man's).
+   */
+  side: number;
+  /** what the other person says that the line answers: its title, the opening, other phrasings */
+  triggers: string[];
+  /** the rest of the dialogue (the user's own replies, later messages), counted lightly */
+  rest: string[];
 }
 
 export interface SearchOptions {
-  /** 1 or 2 prefers lines written for that side; 0 no preference */
+  /**
+   * The user's side: 1 a man answering, 2 a woman; only lines for that side are searched.
+   * 0 (unknown) searches both sides.
+   */
   sex?: number;
   offset: number;
   limit: number;
 }
 
 export interface SearchResult {
-  /** line ids of the requested page, best first */
+  /** line ids of the requested page, best first: the matches, or when none fits the nearest lines */
   ids: number[];
-  /** number of matching lines over all pages */
+  /** lines that fit the message (at or above the confidence line), over all pages */
   count: number;
+  /** the ids of this page that are below the confidence line (listed as the nearest, not matches) */
+  weak: number[];
+  /** how well the best line fits, 0 to 1 */
+  confidence: number;
 }
 
 export interface SearchIndex {
   add(lines: IndexedLine[]): Promise<void>;
   remove(ids: number[]): Promise<void>;
-  /** `words` as segment()/queryWords() give them. */
-  search(words: string[], opts: SearchOptions): Promise<SearchResult>;
+  /** A pasted message; words already split (older callers) are joined back into a text. */
+  search(message: string | string[], opts: SearchOptions): Promise<SearchResult>;
 }

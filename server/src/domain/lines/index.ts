@@ -1,2 +1,5 @@
 export * from './records';
 export * from './store';
+export * from './phrasings';
+export * from './transfer';
+export * from './edit';

@@ -3,6 +3,7 @@ import { inTransaction, type DB } from '../../db/db';
 import { searchIndexFor } from '../../search/index';
 import { lineDocument, type DialogueEntry } from '../../search/document';
 import type { LineRow } from '../../db/tables';
+import { lineDocumentWith, phrasingsOf, setPhrasings } from './phrasings';
 
 export type { LineRow } from '../../db/tables';
 export type { DialogueEntry } from '../../search/document';
@@ -25,6 +26,8 @@ export interface NewLine {
   content: DialogueEntry[];
   user_id?: number;
   status?: number;
+  /** other ways the other person may word the opening, searched like it */
+  phrasings?: string[];
 }
 
 /** Inserts published lines and indexes them; answers their ids in order. */
@@ -51,7 +54,9 @@ export async function addLines(db: DB, lines: NewLine[], now: Date = new Date())
         .executeTakeFirstOrThrow();
       const id = row.id;
       ids.push(id);
-      if ((l.status ?? 1) === 1) docs.push(lineDocument({ id, title: l.title, sex: l.sex, content }));
+      const phrasings = [...new Set((l.phrasings ?? []).map((p) => String(p).trim()).filter(Boolean))];
+      if (phrasings.length) await setPhrasings(trx, id, phrasings);
+      if ((l.status ?? 1) === 1) docs.push(lineDocument({ id, title: l.title, sex: l.sex, content }, phrasings));
     }
     await searchIndexFor(trx).add(docs);
     return ids;
@@ -101,10 +106,11 @@ export async function reindexLines(db: DB): Promise<number> {
       .limit(2000)
       .execute();
     if (rows.length === 0) return total;
+    const phrasings = await phrasingsOf(db, rows.map((r) => r.id));
     await index.add(
       // a broken dialogue is indexed by its title alone
       rows.map((r) =>
-        lineDocument({ id: r.id, title: r.title, sex: r.sex, content: parseContent(r.content) }),
+        lineDocumentWith({ id: r.id, title: r.title, sex: r.sex, content: parseContent(r.content) }, phrasings.get(r.id) ?? []),
       ),
     );
     after = rows[rows.length - 1].id;

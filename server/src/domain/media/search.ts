@@ -1,8 +1,8 @@
 // Matching a search word inside a text column.
-import { sql, type RawBuilder } from 'kysely';
+import type { RawBuilder } from 'kysely';
+import { containsText } from '../../db/db';
 
-/** True where `column` contains `word` (`%`, `_` and `\` taken literally). */
+/** True where `column` contains `word` (`%`, `_` and `\` taken literally; Latin letters in any case). */
 export function textContains(column: string, word: string): RawBuilder<boolean> {
-  const pattern = '%' + word.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-  return sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
+  return containsText(column, word);
 }

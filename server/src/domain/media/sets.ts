@@ -74,6 +74,29 @@ export async function setNeighbours(db: DB, kind: SetKind, set: { id: number; ca
   return { front_id: front?.id ?? 0, after_id: after?.id ?? 0 };
 }
 
+/**
+ * What the answer about one set says beside the set's own fields: its pictures, whether this user
+ * may save them (`vip` 1; a members-only set needs membership), whether it is members-only, its
+ * like and favourite counts and its neighbours. Counts the view.
+ */
+export async function setDetail(
+  db: DB,
+  kind: SetKind,
+  set: { id: number; catid: number; vip: number; likes: number; favs: number },
+  member: boolean,
+) {
+  await countSetView(db, kind, set.id);
+  const [pics, near] = await Promise.all([picturesOf(db, kind, [set.id]), setNeighbours(db, kind, set)]);
+  return {
+    pic: pics.get(set.id) ?? [],
+    vip: set.vip !== 1 || member ? 1 : 0,
+    members_only: set.vip === 1 ? 1 : 0,
+    dzl: set.likes,
+    scl: set.favs,
+    ...near,
+  };
+}
+
 /** Moves a like (kind 1) or favourite (kind 2) count of a set, never below 0. */
 export async function countSetMark(db: DB, kind: SetKind, id: number, mark: 1 | 2, delta: 1 | -1): Promise<void> {
   const q = db.updateTable(SETS[kind]).where('id', '=', id);

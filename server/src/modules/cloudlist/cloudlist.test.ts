@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vites
 import { apiUrl, makeTestApp, type TestApp } from '../../test-utils';
 import { dayKey, readCounter } from '../../db/counters';
 import { setSetting } from '../../db/settings';
-import { addLines, type NewLine } from '../../domain/lines';
+import { addLines, unpublishLines, type NewLine } from '../../domain/lines';
+import { MATCH_LINE } from '../../search/index';
 
 const VIP = { groupid: 1, group_expire: null };
 const FIXTURE_CATEGORY = 99001;
@@ -27,6 +28,9 @@ async function search(keyword: string, params: Record<string, string | number> =
   return JSON.parse(res.body);
 }
 
+/** The ids of the rows that fit; the nearest others listed after them carry `weak`. */
+const fitting = (rows: Array<{ id: number; weak?: number }>) => rows.filter((r) => !r.weak).map((r) => r.id);
+
 describe('Cloudlist/searchList', () => {
   it('finds the line for a whole pasted everyday message', async () => {
     const [id] = await addLines(t.db, [
@@ -47,7 +51,7 @@ describe('Cloudlist/searchList', () => {
   it.each([
     ['written for a man: the woman (key 2) is the other person', 1, 2, 1],
     ['written for a woman: the man (key 1) is the other person', 2, 1, 2],
-  ])('ranks title and the other person above the own messages, %s', async (_name, sex, otherKey, selfKey) => {
+  ])('matches the title and the other person, the own messages only lightly, %s', async (_name, sex, otherKey, selfKey) => {
     const word = sex === 1 ? '潜水艇' : '热气球';
     const [inSelf, inOther, inTitle] = await addLines(t.db, [
       line('周末安排', sex, [[otherKey, '周末有什么打算'], [selfKey, `想去坐${word}看看`]]),
@@ -55,22 +59,47 @@ describe('Cloudlist/searchList', () => {
       line(`一起坐${word}`, sex, [[otherKey, '周末有什么打算'], [selfKey, '听起来很好玩呀']]),
     ]);
     const res = await search(word, {}, undefined, `10.2.0.${sex}`);
-    const ids = res.data.data.map((r: { id: number }) => r.id);
-    expect(ids).toHaveLength(3);
-    expect(ids[2]).toBe(inSelf);
-    expect(ids.slice(0, 2).sort()).toEqual([inOther, inTitle].sort());
+    const ids = fitting(res.data.data);
+    expect(res.data.count).toBe(2);
+    expect([...ids].sort()).toEqual([inOther, inTitle].sort());
+    // a line holding the word only in the user's own reply is found when nothing else is
+    await unpublishLines(t.db, [inOther, inTitle]);
+    const only = (await search(word, {}, undefined, `10.2.1.${sex}`)).data;
+    expect(only).toMatchObject({ count: 0, weak: 1 });
+    expect(only.data.map((r: { id: number }) => r.id)).toContain(inSelf);
   });
 
-  it('prefers lines written for the side the user asks for', async () => {
+  it('answers only with lines that open with the other side; an unknown side gets both', async () => {
     const [forMan, forWoman] = await addLines(t.db, [
       line('长颈鹿', 1, [[2, '你喜欢长颈鹿吗'], [1, '喜欢，脖子长看得远']]),
       line('长颈鹿', 2, [[1, '你喜欢长颈鹿吗'], [2, '喜欢，脖子长看得远']]),
     ]);
     const order = async (sex: string) =>
-      (await search('长颈鹿', { sex }, undefined, '10.3.0.1')).data.data.map((r: { id: number }) => r.id);
-    expect(await order('1')).toEqual([forMan, forWoman]);
-    expect(await order('2')).toEqual([forWoman, forMan]);
+      fitting((await search('长颈鹿', { sex }, undefined, '10.3.0.1')).data.data);
+    expect(await order('1')).toEqual([forMan]);
+    expect(await order('2')).toEqual([forWoman]);
     expect(await order('')).toEqual([forMan, forWoman]);
+  });
+
+  it('puts the exact line first and lists the nearest lines, flagged, when nothing fits', async () => {
+    const [exact] = await addLines(t.db, [
+      line('想吃你做的饭', 1, [[2, '我想吃你做的饭了'], [1, '今晚就做']]),
+      line('想吃饭了', 1, [[2, '我想吃饭了，你做的那种'], [1, '马上安排']]),
+    ]);
+    const near = (await search('我想吃你做的饭了～～', { sex: 1 }, undefined, '10.3.1.1')).data;
+    expect(near.data[0].id).toBe(exact);
+    expect(near).toMatchObject({ weak: 0 });
+    expect(near.data[0]).not.toHaveProperty('weak');
+
+    const [rough] = await addLines(t.db, [
+      line('周末安排', 1, [[2, '周末一起去海洋馆看企鹅吧，顺便吃个饭，再去逛逛街'], [1, '好呀']]),
+    ]);
+    const res = (await search('企鹅打呼噜', { sex: 1 }, undefined, '10.3.1.2')).data;
+    expect(res.count).toBe(0);
+    expect(res.weak).toBe(1);
+    expect(res.data[0]).toMatchObject({ id: rough, weak: 1 });
+    for (const r of res.data) expect(r.weak).toBe(1);
+    expect(res.confidence).toBeLessThan(MATCH_LINE);
   });
 
   it('counts every match and pages without overlap, the same way every time', async () => {

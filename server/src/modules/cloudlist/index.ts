@@ -5,7 +5,7 @@ import { numSetting } from '../../db/settings';
 import type { LineRow } from '../../db/tables';
 import { addSearchRecord, parseContent, publishedLines } from '../../domain/lines';
 import { isVip } from '../../domain/membership';
-import { queryWords, searchIndexFor } from '../../search/index';
+import { normalizeText, searchIndexFor } from '../../search/index';
 import { fail, intParam, ok, pageOf, pageParams, sexParam, strParam } from '../envelope';
 import type { Ctx, ModuleHandlers, ModuleSettings } from '../types';
 import { chatHandlers, chatSettings } from './chat';
@@ -74,26 +74,29 @@ async function takeSearch(ctx: Ctx, keyword: string, page: number, member: boole
 
 async function searchList(ctx: Ctx) {
   const keyword = [...strParam(ctx.params, 'keyword')].slice(0, KEYWORD_MAX).join('');
-  // punctuation alone has nothing to search for
-  const words = queryWords(keyword);
-  if (words.length === 0) return fail(MSG_NO_KEYWORD);
+  // nothing left once normalised (spaces, ！！) has nothing to search for
+  if (!normalizeText(keyword)) return fail(MSG_NO_KEYWORD);
   const { page, limit } = pageParams(ctx);
   const sex = sexParam(ctx.params);
   const member = isVip(ctx.user, ctx.now());
 
   if (!(await takeSearch(ctx, keyword, page, member))) return fail(MSG_QUOTA);
 
-  const { ids, count } = await searchIndexFor(ctx.db).search(words, {
+  const { ids, count, weak, confidence } = await searchIndexFor(ctx.db).search(keyword, {
     sex,
     offset: (page - 1) * limit,
     limit,
   });
   const rows = await publishedLines(ctx.db, ids);
+  const nearest = new Set(weak);
   const data = ids.flatMap((id) => {
     const row = rows.get(id);
-    return row ? [lineAnswer(row, member)] : [];
+    if (!row) return [];
+    // a line below the confidence line is listed as the nearest there is, and says so
+    return [nearest.has(id) ? { ...lineAnswer(row, member), weak: 1 } : lineAnswer(row, member)];
   });
-  return ok({ data, count });
+  // `count` counts the lines that fit; `weak` 1: nothing fits, the lines listed are only the nearest
+  return ok({ data, count, weak: count === 0 && data.length > 0 ? 1 : 0, confidence: Math.round(confidence * 100) / 100 });
 }
 
 async function getHotSearch(ctx: Ctx) {

@@ -1,7 +1,7 @@
 // Emoticon sets: the home strip, the lists (featured or popular, by tag or search word), the tag
 // wall and one set with its pictures.
 import { CID, marksOf } from '../../domain/marks';
-import { countSetView, setNeighbours, textContains, topSets, withPictures } from '../../domain/media';
+import { setDetail, textContains, topSets, withPictures } from '../../domain/media';
 import { isVip } from '../../domain/membership';
 import { fail, intParam, ok, pageOf, pageParams, strParam } from '../envelope';
 import type { Ctx, ModuleHandlers } from '../types';
@@ -81,10 +81,8 @@ async function getEmoticonInfo(ctx: Ctx) {
     .where('status', '=', 1)
     .executeTakeFirst();
   if (!set) return fail('表情包不存在或已下架');
-  await countSetView(ctx.db, 'emoticon', id);
-  const [[withPics], near, marks, tags] = await Promise.all([
-    withPictures(ctx.db, 'emoticon', [set]),
-    setNeighbours(ctx.db, 'emoticon', set),
+  const [detail, marks, tags] = await Promise.all([
+    setDetail(ctx.db, 'emoticon', set, isVip(ctx.user, ctx.now())),
     marksOf(ctx.db, ctx.user?.id ?? null, CID.emoticon, id),
     ctx.db
       .selectFrom('emoticon_set_tags')
@@ -94,24 +92,7 @@ async function getEmoticonInfo(ctx: Ctx) {
       .orderBy('emoticon_tags.id')
       .execute(),
   ]);
-  const maySave = set.vip !== 1 || isVip(ctx.user, ctx.now());
-  return ok({
-    data: {
-      id: set.id,
-      catid: set.catid,
-      title: set.title,
-      desc: set.desc,
-      pic: withPics.pic,
-      tags: tags.map((t) => t.name),
-      // 1: this user may save the pictures (members-only sets need membership)
-      vip: maySave ? 1 : 0,
-      members_only: set.vip === 1 ? 1 : 0,
-      dzl: set.likes,
-      scl: set.favs,
-      ...near,
-      ...marks,
-    },
-  });
+  return ok({ data: { id: set.id, catid: set.catid, title: set.title, desc: set.desc, tags: tags.map((t) => t.name), ...detail, ...marks } });
 }
 
 export const handlers: ModuleHandlers = {

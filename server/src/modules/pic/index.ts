@@ -1,7 +1,7 @@
 // Couple-avatar sets: the home strip, the categories, a category's sets (popular or newest), one
 // set with its pictures, and a category's most popular sets.
 import { CID, marksOf } from '../../domain/marks';
-import { countSetView, setNeighbours, textContains, topSets, withPictures } from '../../domain/media';
+import { setDetail, textContains, topSets, withPictures } from '../../domain/media';
 import { isVip } from '../../domain/membership';
 import { fail, intParam, ok, pageOf, pageParams, strParam } from '../envelope';
 import type { Ctx, ModuleHandlers } from '../types';
@@ -40,29 +40,11 @@ async function getPicInfo(ctx: Ctx) {
     .where('status', '=', 1)
     .executeTakeFirst();
   if (!set) return fail('头像不存在或已下架');
-  await countSetView(ctx.db, 'avatar', id);
-  const [[withPics], near, marks] = await Promise.all([
-    withPictures(ctx.db, 'avatar', [set]),
-    setNeighbours(ctx.db, 'avatar', set),
+  const [detail, marks] = await Promise.all([
+    setDetail(ctx.db, 'avatar', set, isVip(ctx.user, ctx.now())),
     marksOf(ctx.db, ctx.user?.id ?? null, CID.avatar, id),
   ]);
-  const maySave = set.vip !== 1 || isVip(ctx.user, ctx.now());
-  return ok({
-    data: {
-      id: set.id,
-      catid: set.catid,
-      title: set.title,
-      tags: set.tags,
-      pic: withPics.pic,
-      // 1: this user may save the pictures (members-only sets need membership)
-      vip: maySave ? 1 : 0,
-      members_only: set.vip === 1 ? 1 : 0,
-      dzl: set.likes,
-      scl: set.favs,
-      ...near,
-      ...marks,
-    },
-  });
+  return ok({ data: { id: set.id, catid: set.catid, title: set.title, tags: set.tags, ...detail, ...marks } });
 }
 
 async function getCateHotList(ctx: Ctx) {

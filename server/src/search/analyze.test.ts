@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { analyze } from './analyze';
+import { coreKey, normalizeText } from './normalize';
+import { LATIN, PHRASES } from './slang';
+
+describe('what people type, normalised', () => {
+  it.each([
+    ['traditional characters', '你們在幹嘛呀', '你们在干嘛呀'],
+    ['traditional, with 妳', '謝謝妳', '谢谢你'],
+    ['laughter', '哈哈哈哈哈哈', '哈哈'],
+    ['latin laughter', 'hhhhh', '哈哈'],
+    ['digits for laughter', '23333', '哈哈'],
+    ['repeated punctuation and a repeated message', '在吗在吗在吗？？？', '在吗'],
+    ['held keys', '啊啊啊啊啊啊', '啊'],
+    ['emoji alone, by meaning', '😭😭😭', '哭'],
+    ['emoji next to words, dropped', '公交坐过站了😭', '公交坐过站了'],
+    ['a bracketed face alone', '[捂脸]', '哈哈'],
+    ['slang abbreviation', 'xswl', '笑死我了'],
+    ['slang abbreviation', 'yyds', '永远的神'],
+    ['slang phrase', '绝绝子', '太棒了'],
+    ['slang phrase', '你个沙雕', '你个 傻'],
+    ['a game by its nickname', '我玩王者', '我玩 王者荣耀 游戏'],
+    ['a word alone only when it stands alone', '宝', '宝贝'],
+    ['…but not inside a word', '宝藏', '宝藏'],
+    ['digits as slang when alone', '666', '厉害'],
+    ['…but not a time', '6点下班', '6点下班'],
+    ['full-width letters', 'ＯＫ', '好的'],
+    ['an ellipsis alone', '………', '无语'],
+    ['question marks alone', '？？？', '怎么了'],
+    ['other punctuation alone says nothing', '？！…', ''],
+  ])('%s: %j → %j', (_what, input, output) => {
+    expect(normalizeText(input)).toBe(output);
+  });
+
+  it('keeps a slang table of its own, large enough to matter', () => {
+    expect(Object.keys(LATIN).length + Object.keys(PHRASES).length).toBeGreaterThanOrEqual(150);
+  });
+
+  it.each([
+    ['你好呀～', '你好'],
+    ['哈哈 我到家啦', '我到家'],
+    ['哈哈', '哈哈'],
+    ['干嘛呢', '干嘛'],
+  ])('reduces %j to its core %j for exact matching', (input, key) => {
+    expect(coreKey(normalizeText(input))).toBe(key);
+  });
+});
+
+describe('denials', () => {
+  const words = (text: string) => analyze(text).terms.map((t) => t.term).filter((t) => !t.startsWith('#') && !t.startsWith('='));
+  it.each([
+    ['我不饿', ['!饿'], ['饿']],
+    ['你别管我了', ['!管'], ['管']],
+    ['我不想上班', ['!想', '!上班'], ['上班']],
+    ['我一点都不冷', ['!冷'], ['冷']],
+    ['你是不是不喜欢我了', ['!喜欢'], ['喜欢']],
+  ])('%j denies %j and conflicts with lines saying %j', (text, denied, opposite) => {
+    for (const d of denied) expect(words(text)).toContain(d);
+    for (const o of opposite) {
+      expect(words(text)).not.toContain(o);
+      expect(analyze(text).conflicts).toContain(o);
+    }
+  });
+
+  it.each(['在不在', '你会不会嫌我烦', '你喜不喜欢我', '我没事', '不好意思', '对不起'])('%j denies nothing', (text) => {
+    expect(words(text).filter((w) => w.startsWith('!'))).toEqual([]);
+  });
+});

@@ -1,0 +1,182 @@
+// A message (or a line's trigger) as the terms it is matched by:
+//   - words (jieba), a denied word marked "!" (不饿 → !饿, 别管我 → !管), so a refusal never
+//     matches its opposite;
+//   - character pairs "#xy" within each clause, which keep the order and catch partial words;
+//   - the whole message reduced to its core, "=...", for exact matches.
+// Lines and pasted messages are analysed the same way, so the two sides always agree.
+import { cutWords, isStopWord } from './segment';
+import { coreKey, normalizeText } from './normalize';
+
+/** How a term counts: its kind decides its weight on both sides. */
+export const enum Kind {
+  /** a function word or interjection */
+  Stop = 0,
+  Word = 1,
+  Pair = 2,
+  /** a pair of two function characters (你在, 了吗) */
+  StopPair = 3,
+  Key = 4,
+  /** one character of a longer word (看展 holds 展) */
+  Char = 5,
+}
+
+/** Weight of each kind (the query side multiplies it by the term's rarity). */
+export const KIND_WEIGHT = [0.2, 1, 0.45, 0.15, 0, 0.35];
+
+export interface Term {
+  term: string;
+  kind: Kind;
+  /** a pair inside one word: the word it belongs to */
+  within?: string;
+  /** the clause of the message it comes from */
+  clause: number;
+}
+
+export interface Analysis {
+  /** the normalised text */
+  text: string;
+  key: string;
+  terms: Term[];
+  /** terms whose presence in a line says the opposite of the message (饿 for 不饿) */
+  conflicts: string[];
+}
+
+const NEGATORS = new Set(['不', '没', '没有', '别', '未', '甭', '莫', '勿', '不要', '不用', '不必', '别再', '不再', '不太', '不想', '不会', '不能', '不敢', '不肯', '不愿', '不爱', '没法', '不许']);
+/** Words that start like a denial but are not one. */
+const LEXICAL = new Set(
+  (
+    '不错 不过 不如 不然 不管 不仅 不少 不断 不久 不停 不行了 不好意思 不客气 不用谢 不一定 不得了 不得不 不至于 ' +
+    '不见不散 不知不觉 不怎么样 没事 没关系 没什么 没问题 没错 没准 别人 别的 别说 别提 对不起 了不起 差不多 忍不住 ' +
+    '受不了 来不及 舍不得 要不 要不然 不是吗 没想到 说不定 不对劲'
+  ).split(' '),
+);
+/** What a denial skips over on its way to the word it denies. */
+const PASS = new Set(['我', '你', '他', '她', '它', '了', '的', '啊', '呀', '吧', '呢', '嘛', '都', '也', '太', '很', '再', '还', '又', '一点', '那么', '这么', '怎么', '是']);
+const VERB_NEG = /^(?:不|没|别)(.+)$/;
+
+function isCjk(c: string): boolean {
+  return c >= '\u4e00' && c <= '\u9fff';
+}
+
+/** Clause units for pairs: one per Chinese character, one per run of letters or digits. */
+function units(clause: string): string[] {
+  return clause.match(/[\u4e00-\u9fff]|[^\u4e00-\u9fff]+/g) ?? [];
+}
+
+/**
+ * The words of one clause with denials marked: per word jieba cut, what it stands for ("~" a
+ * denial, "!" a denied word).
+ */
+function markedWords(clause: string): { raw: string; marked: string[] }[] {
+  const raw = cutWords(clause);
+  const out: { raw: string; marked: string[] }[] = [];
+  let denying = 0;
+  for (let i = 0; i < raw.length; i++) {
+    const w = raw[i];
+    const put = (...marked: string[]) => out.push({ raw: w, marked });
+    // A不A is a question, not a denial: 在不在, 喜不喜欢
+    const prev = i > 0 ? raw[i - 1] : '';
+    if (
+      ((w === '不' || w === '没') && prev && raw[i + 1] && raw[i + 1].startsWith(prev.slice(0, 1))) ||
+      // 会/不会, 喜欢/不喜欢
+      (prev && (w.startsWith('不') || w.startsWith('没')) && w.length > 1 && w.slice(1).startsWith(prev))
+    ) {
+      put(w);
+      continue;
+    }
+    if (/^(.)[不没]\1/.test(w) || LEXICAL.has(w)) {
+      put(w);
+      denying = 0;
+      continue;
+    }
+    if (NEGATORS.has(w)) {
+      // 不想, 不会: the verb itself is denied too
+      if (w.length > 1 && !['没有', '不太', '不再', '别再', '不用', '不必'].includes(w)) put(`~${w}`, `!${w.slice(1)}`);
+      else put(`~${w}`);
+      denying = 2;
+      continue;
+    }
+    const m = VERB_NEG.exec(w);
+    if (m && w.length <= 4) {
+      put(`~${w[0]}`, `!${m[1]}`);
+      denying = 1;
+      continue;
+    }
+    if (denying > 0 && !PASS.has(w)) {
+      put(`!${w}`);
+      denying--;
+      continue;
+    }
+    put(w);
+  }
+  return out;
+}
+
+/** The terms of an already normalised text. */
+export function analyzeNormalized(text: string): Analysis {
+  const terms: Term[] = [];
+  const conflicts: string[] = [];
+  const seen = new Set<string>();
+  let at = -1;
+  const add = (term: string, kind: Kind, within?: string) => {
+    if (seen.has(term)) return;
+    seen.add(term);
+    terms.push(within ? { term, kind, within, clause: at } : { term, kind, clause: at });
+  };
+  for (const clause of text.split(' ')) {
+    if (!clause) continue;
+    at++;
+    // which word each character belongs to, so a pair inside a word counts with that word
+    const owner: string[] = [];
+    const chars: Array<[string, string]> = [];
+    for (const { raw, marked } of markedWords(clause)) {
+      let main = '';
+      for (const w of marked) {
+        // the denial itself weighs like a function word
+        if (w.startsWith('~')) {
+          add(w.slice(1), Kind.Stop);
+          continue;
+        }
+        const denied = w.startsWith('!');
+        const bare = denied ? w.slice(1) : w;
+        if (!bare) continue;
+        const stop = isStopWord(bare);
+        add(w, stop && !denied ? Kind.Stop : Kind.Word);
+        if (!stop || denied) conflicts.push(denied ? bare : `!${bare}`);
+        main = w;
+      }
+      for (const c of raw) {
+        owner.push(raw.length > 1 ? main : '');
+        // every content character, also a word of one character, so 烦 meets 我烦
+        if (main && isCjk(c) && !isStopWord(c)) chars.push([main.startsWith('!') ? `!'${c}` : `'${c}`, main]);
+      }
+    }
+    for (const [c, word] of chars) add(c, Kind.Char, word);
+    const u = units(clause);
+    let pos = 0;
+    for (let i = 0; i + 1 < u.length; i++) {
+      const here = pos;
+      pos += u[i].length;
+      if (!isCjk(u[i][0]) && !isCjk(u[i + 1][0])) continue;
+      const both = isStopWord(u[i]) && isStopWord(u[i + 1]);
+      const inWord = u[i].length === 1 && u[i + 1].length === 1 && owner[here] && owner[here] === owner[here + 1] ? owner[here] : undefined;
+      add(`#${u[i]}${u[i + 1]}`, both ? Kind.StopPair : Kind.Pair, inWord);
+    }
+  }
+  const key = coreKey(text);
+  if (key) add(`=${key}`, Kind.Key);
+  return { text, key, terms, conflicts: [...new Set(conflicts)].filter((c) => !seen.has(c)) };
+}
+
+export function analyze(input: string): Analysis {
+  return analyzeNormalized(normalizeText(input));
+}
+
+/** The plain words of a text (no pairs, no key), for the user's own messages. */
+export function plainWords(input: string): string[] {
+  const out = new Set<string>();
+  for (const clause of normalizeText(input).split(' ')) {
+    for (const { marked } of markedWords(clause)) for (const w of marked) if (w && !w.startsWith('~') && !isStopWord(w)) out.add(w);
+  }
+  return [...out];
+}

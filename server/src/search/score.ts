@@ -1,0 +1,234 @@
+// Ranking by meaning, shared by every engine: a line is as good as its best trigger, and a trigger
+// is scored by how much of the message it covers (each term weighted by its rarity among
+// triggers) and how much of the trigger the message covers (so 你好 prefers the greeting to
+// 你好自恋). An exact trigger comes first, a near-exact one (nearly the same character pairs both
+// ways) next; a trigger that says the opposite (饿 for 不饿) falls back. The user's own messages
+// only add a little.
+import { KIND_WEIGHT, Kind } from './analyze';
+import { DIGIT0, ENTRY, SELF_ENTRY, SELF_START_CODE, TRIGGER_END_CODE, idAt } from './packed';
+
+/** A line scoring at least this fits the message; below it, it is only the nearest there is. */
+export const MATCH_LINE = 0.5;
+
+/** The ranking's constants, in one place (the quality benchmark tries others against them). */
+export const RANKING = {
+  /** added to an exact trigger */
+  exactBonus: 0.5,
+  /** share of the character pairs, both ways, that makes a trigger near-exact */
+  near: 0.8,
+  nearScore: 0.9,
+  /** a trigger that says the opposite of the message */
+  conflict: 0.3,
+  /** sharing only function words (你, 在, 了吗) */
+  stopOnly: 0.5,
+  /** covering one clause of a longer message, against covering all of it */
+  clause: 0.8,
+  /** how much the message's coverage counts against the trigger's */
+  messageShare: 0.6,
+  /** each further trigger of the line that fits */
+  moreTriggers: 0.03,
+  /** the user's own messages, added to a trigger's score */
+  selfShare: 0.15,
+  /** the user's own messages alone */
+  selfOnly: 0.4,
+};
+export const SYNONYM = 0.7;
+/** A character of a word no trigger holds. */
+export const CHARACTER = 0.35;
+
+export interface QueryTerm {
+  /** the message term it stands for (a synonym joins its word's group) */
+  group: number;
+  clause: number;
+  weight: number;
+  pair: boolean;
+}
+
+export interface ScoringQuery {
+  terms: Map<number, QueryTerm>;
+  groups: number;
+  /** the best weight each group can earn */
+  groupMax: Float64Array;
+  total: number;
+  /** what the user's own messages can earn: also words no trigger holds */
+  selfTotal: number;
+  /** the clause of each group, and what each clause can earn (a long message is also matched clause by clause) */
+  groupClause: Int32Array;
+  clauseTotal: Float64Array;
+  pairTotal: number;
+  key: number;
+  conflicts: Set<number>;
+}
+
+/** Rarity of a term held by `df` of `docs` triggers' lines. */
+export function rarity(df: number, docs: number): number {
+  return Math.log(1 + (docs - df + 0.5) / (df + 0.5));
+}
+
+export function makeQuery(
+  terms: Array<{ id: number; kind: Kind; group: number; clause: number; weight: number; selfOnly?: boolean }>,
+  groups: number,
+  key: number,
+  conflicts: number[],
+  /** words of the message no trigger holds: what their groups are worth all the same */
+  unknown: Array<{ group: number; clause: number; weight: number }> = [],
+): ScoringQuery {
+  const map = new Map<number, QueryTerm>();
+  const groupMax = new Float64Array(groups);
+  const groupClause = new Int32Array(groups);
+  const selfMax = new Float64Array(groups);
+  let clauses = 1;
+  let pairTotal = 0;
+  for (const t of terms) {
+    if (t.id <= 0 || map.has(t.id) || t.kind === Kind.Key) continue;
+    const pair = t.kind === Kind.Pair || t.kind === Kind.StopPair;
+    map.set(t.id, { group: t.group, clause: t.clause, weight: t.weight, pair });
+    if (!pair) selfMax[t.group] = Math.max(selfMax[t.group], t.weight);
+    // a word only the user's own messages hold counts for them alone
+    if (t.selfOnly) continue;
+    if (t.weight > groupMax[t.group]) {
+      groupMax[t.group] = t.weight;
+      groupClause[t.group] = t.clause;
+    }
+    clauses = Math.max(clauses, t.clause + 1);
+    if (pair) pairTotal += t.weight;
+  }
+  // a line sharing only a character of such a word (热 of 热气球) covers little of the message
+  for (const u of unknown) {
+    if (u.weight > groupMax[u.group]) {
+      groupMax[u.group] = u.weight;
+      groupClause[u.group] = u.clause;
+    }
+    clauses = Math.max(clauses, u.clause + 1);
+  }
+  const clauseTotal = new Float64Array(clauses);
+  for (let g = 0; g < groups; g++) clauseTotal[groupClause[g]] += groupMax[g];
+  const total = groupMax.reduce((a, b) => a + b, 0);
+  const selfTotal = selfMax.reduce((a, b) => a + b, 0);
+  return { terms: map, groups, groupMax, total, selfTotal, groupClause, clauseTotal, pairTotal, key, conflicts: new Set(conflicts) };
+}
+
+/** Work space of one query's scoring, reused for every line. */
+export interface Scratch {
+  best: Float64Array;
+  clauseHit: Float64Array;
+}
+
+export function scratchFor(q: ScoringQuery): Scratch {
+  return { best: new Float64Array(q.groups), clauseHit: new Float64Array(q.clauseTotal.length) };
+}
+
+/** The score of one line, from its packed text (packed.ts); 0 when nothing of it matches. */
+export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): number {
+  if (q.total <= 0 && q.selfTotal <= 0) return 0;
+  const { best, clauseHit } = scratch;
+  const checkConflicts = q.conflicts.size > 0;
+  let top = 0;
+  let strong = 0;
+  let at = 0;
+  const end = packed.length;
+  // the triggers, one by one
+  while (at < end && packed.charCodeAt(at) !== SELF_START_CODE) {
+    best.fill(0);
+    let tMass = 0;
+    let tHit = 0;
+    let pMass = 0;
+    let pHit = 0;
+    let qPairHit = 0;
+    let exact = false;
+    let conflict = false;
+    let content = false;
+    for (; at < end; at += ENTRY) {
+      const c = packed.charCodeAt(at);
+      if (c === TRIGGER_END_CODE) {
+        at++;
+        break;
+      }
+      if (c === SELF_START_CODE) break;
+      const id = idAt(packed, at);
+      const kind = (packed.charCodeAt(at + 4) - DIGIT0) as Kind;
+      if (kind === Kind.Key) {
+        if (id === q.key) exact = true;
+        continue;
+      }
+      const w = KIND_WEIGHT[kind];
+      const isPair = kind === Kind.Pair || kind === Kind.StopPair;
+      tMass += w;
+      if (isPair) pMass += w;
+      if (checkConflicts && q.conflicts.has(id)) conflict = true;
+      const t = q.terms.get(id);
+      if (!t) continue;
+      tHit += w;
+      if (kind === Kind.Word || kind === Kind.Pair || kind === Kind.Char) content = true;
+      if (isPair) {
+        pHit += w;
+        qPairHit += t.weight;
+      }
+      if (t.weight > best[t.group]) best[t.group] = t.weight;
+    }
+    if (q.total <= 0) continue;
+    let covered = 0;
+    for (let g = 0; g < q.groups; g++) covered += best[g];
+    if (!exact && covered === 0) continue;
+    let qc = Math.min(1, covered / q.total);
+    // a trigger holding everything the message says (a topic searched by its word: 晚霞) fits it
+    const whole = qc >= 0.999;
+    if (q.clauseTotal.length > 1) {
+      // a long message may be answered by a line about one of its clauses
+      clauseHit.fill(0);
+      for (let g = 0; g < q.groups; g++) clauseHit[q.groupClause[g]] += best[g];
+      for (let c = 0; c < q.clauseTotal.length; c++) {
+        if (q.clauseTotal[c] > 0) qc = Math.max(qc, RANKING.clause * Math.min(1, clauseHit[c] / q.clauseTotal[c]));
+      }
+    }
+    const tc = tMass > 0 ? tHit / tMass : 0;
+    let sim = exact ? 1 : Math.pow(qc, RANKING.messageShare) * Math.pow(tc, 1 - RANKING.messageShare);
+    const near = !exact && q.pairTotal > 0 && pMass > 0 && qPairHit / q.pairTotal >= RANKING.near && pHit / pMass >= RANKING.near;
+    if (near) sim = Math.max(sim, RANKING.nearScore);
+    // sharing only function words (你, 在, 了吗) is no match
+    else if (!exact && !content) sim *= RANKING.stopOnly;
+    if (whole && content && !exact) sim = Math.max(sim, MATCH_LINE);
+    if (conflict) sim *= RANKING.conflict;
+    else if (exact) sim += RANKING.exactBonus;
+    if (sim >= MATCH_LINE) strong++;
+    if (sim > top) top = sim;
+  }
+  // the user's own messages
+  let self = 0;
+  if (at < end && packed.charCodeAt(at) === SELF_START_CODE && at + 1 < end) {
+    best.fill(0);
+    for (at++; at + SELF_ENTRY <= end; at += SELF_ENTRY) {
+      const t = q.terms.get(idAt(packed, at));
+      if (t && !t.pair && t.weight > best[t.group]) best[t.group] = t.weight;
+    }
+    for (let g = 0; g < q.groups; g++) self += best[g];
+    self = q.selfTotal > 0 ? Math.min(1, self / q.selfTotal) : 0;
+  }
+  if (top === 0) return self * RANKING.selfOnly;
+  return top + RANKING.moreTriggers * Math.min(3, Math.max(0, strong - 1)) + RANKING.selfShare * self;
+}
+
+/** Lines listed after the matches when few fit, flagged as only the nearest. */
+export const NEAREST = 5;
+
+/**
+ * One page of ranked lines: the lines that fit (at or above the confidence line), then, when fewer
+ * than NEAREST fit, the nearest others up to NEAREST, flagged as weak. `count` counts the fitting ones.
+ */
+export function pageOfScored(
+  scored: Array<{ id: number; score: number }>,
+  opts: { offset: number; limit: number },
+): { ids: number[]; count: number; weak: number[]; confidence: number } {
+  scored.sort((x, y) => y.score - x.score || x.id - y.id);
+  const below = scored.findIndex((s) => s.score < MATCH_LINE);
+  const matches = below < 0 ? scored.length : below;
+  const listed = scored.slice(0, Math.max(matches, NEAREST));
+  const offset = Math.max(0, opts.offset);
+  const page = listed.slice(offset, offset + Math.max(0, opts.limit));
+  return {
+    ids: page.map((s) => s.id),
+    count: matches,
+    weak: page.filter((s) => s.score < MATCH_LINE).map((s) => s.id),
+    confidence: scored.length ? Math.min(1, scored[0].score) : 0,
+  };
+}
