@@ -13,7 +13,7 @@ import type {
   TradeQueryResult,
 } from './types';
 import { PaymentConfigError, PaymentError } from './types';
-import { beijingText, bodyText, checkOrder, checkTradeSn, fenToYuan, loadPrivateKey, loadPublicKey, missing, parseBeijingText, yuanToFen } from './util';
+import { beijingText, bodyText, checkOrder, checkTradeSn, fenToYuan, loadPrivateKey, loadPublicKey, missing, parseBeijingText, tradeResult, yuanToFen } from './util';
 
 export interface AlipayConfig {
   appId: string;
@@ -149,13 +149,7 @@ export class AlipayProvider implements PaymentProvider {
     const s = a.trade_status;
     const state: TradeQueryResult['state'] =
       s === 'TRADE_SUCCESS' || s === 'TRADE_FINISHED' ? 'paid' : s === 'TRADE_CLOSED' ? 'closed' : 'unpaid';
-    const out: TradeQueryResult = { state };
-    const fen = yuanToFen(a.total_amount);
-    if (Number.isSafeInteger(fen)) out.amountFen = fen;
-    if (typeof a.trade_no === 'string' && a.trade_no) out.providerTradeNo = a.trade_no;
-    const paidAt = parseBeijingText(a.send_pay_date);
-    if (paidAt) out.paidAt = paidAt;
-    return out;
+    return tradeResult(state, yuanToFen(a.total_amount), a.trade_no, parseBeijingText(a.send_pay_date));
   }
 
   async refund(req: RefundRequest): Promise<RefundResult> {

@@ -18,7 +18,7 @@ import type {
   TradeQueryResult,
 } from './types';
 import { PaymentConfigError, PaymentError } from './types';
-import { bodyText, checkTradeSn, fenToYuan, header, safeEqual } from './util';
+import { bodyText, checkTradeSn, fenToYuan, header, jsonObject, JSON_FAIL_ACK, safeEqual } from './util';
 
 export const SANDBOX_HEADERS = {
   timestamp: 'x-sandbox-timestamp',
@@ -139,12 +139,8 @@ export class SandboxPaymentProvider implements PaymentProvider {
     if (Math.abs(this.now() / 1000 - Number(ts)) > this.tolerance) return { ok: false, reason: 'timestamp outside the window' };
     const raw = bodyText(n);
     if (!safeEqual(sig, this.mac(`${ts}\n${nonce}\n${raw}\n`))) return { ok: false, reason: 'bad signature' };
-    let b: Partial<SandboxBody>;
-    try {
-      b = JSON.parse(raw) as Partial<SandboxBody>;
-    } catch {
-      return { ok: false, reason: 'body is not JSON' };
-    }
+    const b = jsonObject(raw) as Partial<SandboxBody> | null;
+    if (!b) return { ok: false, reason: 'body is not JSON' };
     const paidAt = new Date(String(b.paid_at));
     if (
       typeof b.id !== 'string' ||
@@ -169,7 +165,7 @@ export class SandboxPaymentProvider implements PaymentProvider {
   ack(accepted: boolean): NotificationAck {
     return accepted
       ? { status: 200, contentType: 'application/json', body: '{"code":"SUCCESS"}' }
-      : { status: 400, contentType: 'application/json', body: '{"code":"FAIL","message":"失败"}' };
+      : JSON_FAIL_ACK;
   }
 
   async query(tradeSn: string): Promise<TradeQueryResult> {

@@ -1,6 +1,6 @@
 // Small helpers shared by the payment providers.
 import { createPrivateKey, createPublicKey, timingSafeEqual, X509Certificate, type KeyObject } from 'node:crypto';
-import { PaymentConfigError, PaymentError, type IncomingNotification, type PaymentOrder } from './types';
+import { PaymentConfigError, PaymentError, type IncomingNotification, type NotificationAck, type PaymentOrder, type TradeQueryResult } from './types';
 
 const TRADE_SN = /^[A-Za-z0-9_-]{6,32}$/;
 
@@ -28,6 +28,29 @@ export function header(n: IncomingNotification, name: string): string {
 
 export function bodyText(n: IncomingNotification): string {
   return typeof n.rawBody === 'string' ? n.rawBody : Buffer.isBuffer(n.rawBody) ? n.rawBody.toString('utf8') : '';
+}
+
+/** The object a JSON text holds; null for anything else (not JSON, or a bare value such as `null`). */
+export function jsonObject(text: string): Record<string, unknown> | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : null;
+}
+
+/** The refusal of a notification in the JSON form WeChat Pay (and the sandbox standing in for it) expect. */
+export const JSON_FAIL_ACK: NotificationAck = { status: 400, contentType: 'application/json', body: '{"code":"FAIL","message":"失败"}' };
+
+/** A trade query's answer: the state, and each detail only where the gateway gave a usable one. */
+export function tradeResult(state: TradeQueryResult['state'], amountFen: unknown, providerTradeNo: unknown, paidAt: Date | null): TradeQueryResult {
+  const out: TradeQueryResult = { state };
+  if (Number.isSafeInteger(amountFen)) out.amountFen = amountFen as number;
+  if (typeof providerTradeNo === 'string' && providerTradeNo) out.providerTradeNo = providerTradeNo;
+  if (paidAt && !Number.isNaN(paidAt.getTime())) out.paidAt = paidAt;
+  return out;
 }
 
 export function safeEqual(a: string, b: string): boolean {

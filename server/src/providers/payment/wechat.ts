@@ -15,7 +15,7 @@ import type {
   WechatAppParams,
 } from './types';
 import { PaymentConfigError, PaymentError } from './types';
-import { bodyText, checkOrder, checkTradeSn, header, loadPrivateKey, loadPublicKey, missing, rfc3339Beijing } from './util';
+import { bodyText, checkOrder, checkTradeSn, header, jsonObject, JSON_FAIL_ACK, loadPrivateKey, loadPublicKey, missing, rfc3339Beijing, tradeResult } from './util';
 
 export interface WechatPayConfig {
   mchid: string;
@@ -224,23 +224,15 @@ export class WechatPayProvider implements PaymentProvider {
       raw,
     );
     if (bad) return { ok: false, reason: bad };
-    let event: Record<string, unknown>;
-    try {
-      event = JSON.parse(raw) as Record<string, unknown>;
-    } catch {
-      return { ok: false, reason: 'body is not JSON' };
-    }
+    const event = jsonObject(raw);
+    if (!event) return { ok: false, reason: 'body is not JSON' };
     const id = typeof event.id === 'string' ? event.id : '';
     const resource = event.resource && typeof event.resource === 'object' ? (event.resource as Record<string, unknown>) : null;
     if (!id || !resource) return { ok: false, reason: 'body fields missing' };
     const plain = this.decrypt(resource);
     if (plain === null) return { ok: false, reason: 'resource does not decrypt' };
-    let t: Transaction;
-    try {
-      t = JSON.parse(plain) as Transaction;
-    } catch {
-      return { ok: false, reason: 'resource is not JSON' };
-    }
+    const t = jsonObject(plain) as Transaction | null;
+    if (!t) return { ok: false, reason: 'resource is not JSON' };
     const tradeSn = typeof t.out_trade_no === 'string' ? t.out_trade_no : '';
     if (!tradeSn) return { ok: false, reason: 'resource has no out_trade_no' };
     if (resource.original_type !== 'transaction' || event.event_type !== 'TRANSACTION.SUCCESS' || t.trade_state !== 'SUCCESS') {
@@ -258,7 +250,7 @@ export class WechatPayProvider implements PaymentProvider {
   ack(accepted: boolean): NotificationAck {
     return accepted
       ? { status: 204, contentType: 'application/json', body: '' }
-      : { status: 400, contentType: 'application/json', body: '{"code":"FAIL","message":"失败"}' };
+      : JSON_FAIL_ACK;
   }
 
   async query(tradeSn: string): Promise<TradeQueryResult> {
@@ -271,11 +263,7 @@ export class WechatPayProvider implements PaymentProvider {
     const state = t.trade_state;
     const mapped: TradeQueryResult['state'] =
       state === 'SUCCESS' ? 'paid' : state === 'REFUND' ? 'refunded' : state === 'CLOSED' || state === 'REVOKED' ? 'closed' : 'unpaid';
-    const out: TradeQueryResult = { state: mapped };
-    if (Number.isSafeInteger(t.amount?.total)) out.amountFen = t.amount?.total;
-    if (typeof t.transaction_id === 'string' && t.transaction_id) out.providerTradeNo = t.transaction_id;
-    if (t.success_time && !Number.isNaN(new Date(t.success_time).getTime())) out.paidAt = new Date(t.success_time);
-    return out;
+    return tradeResult(mapped, t.amount?.total, t.transaction_id, t.success_time ? new Date(t.success_time) : null);
   }
 
   async refund(req: RefundRequest): Promise<RefundResult> {
