@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
+import { delivery, screenGroup } from './build/delivery.ts';
 
 const appDir = fileURLToPath(new URL('.', import.meta.url));
 const staticDir = join(appDir, 'static');
@@ -61,6 +62,12 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticPictures(),
+    // after staticPictures: picture variants, the service worker, precompressed text files
+    delivery({
+      outDir: join(appDir, 'dist'),
+      pictures: [...mounts, ['/media/seed/', join(appDir, '..', 'server', 'seed', 'img')]],
+      cacheDir: join(appDir, '..', 'node_modules', '.cache', 'tovelle-build'),
+    }),
   ],
   server: {
     proxy: {
@@ -72,5 +79,17 @@ export default defineConfig({
     outDir: join(appDir, 'dist'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
+    // the phone app, and the operator's console at /admin/
+    rollupOptions: {
+      input: { main: join(appDir, 'index.html'), admin: join(appDir, 'admin', 'index.html') },
+      // the clipboard dialog and the search screen in one file
+      output: {
+        codeSplitting: screenGroup(
+          'central',
+          ['main.ts', 'admin/main.ts'].map((f) => join(appDir, 'src', f)),
+          ['pages/search/search.vue', 'pages/sousuo/sousuo.vue'].map((f) => join(appDir, 'src', f)),
+        ),
+      },
+    },
   },
 });

@@ -109,3 +109,61 @@ describe('show hook: the clipboard search', () => {
     expect(t.route()).toBe('pages/sousuo/sousuo');
   });
 });
+
+describe('text and pictures shared from another app', () => {
+  const SHARED = '周末有空吗？一起去看电影 & 吃饭 #约会';
+
+  it.each([
+    ['with the clipboard search on', appdata(on)],
+    ['with the clipboard search off and no session', appdata({ jianqie: 0, login: 0 })],
+    ['when the app data fails', { code: 0, msg: '忙', data: null }],
+  ])('shared text opens the clipboard search with it, guarded like a copied message (%s)', async (_n, answer) => {
+    const t = await createTestApp({
+      start: true,
+      storage: { sex: '1' },
+      clipboard: '剪贴板里的别的话',
+      launchQuery: { share_text: SHARED },
+      backend: { 'index/appdata': answer },
+    });
+    expect(t.route()).toBe('pages/sousuo/sousuo');
+    expect(t.shell.stack().at(-1)!.query).toEqual({ key: SHARED });
+    expect(t.stored('sousuo_key')).toBe(SHARED);
+    // the share replaced the clipboard read of that pass
+    expect(t.platform.clipboard.reads).toBe(0);
+    // a later return only looks at the clipboard: the share is not offered twice
+    await t.back();
+    t.top().$cache.remove('sousuo_key');
+    t.platform.clipboard.text = '';
+    await t.foreground();
+    expect(t.route()).toBe('pages/index/index');
+  });
+
+  it('shared text equal to the guard opens nothing', async () => {
+    const t = await createTestApp({
+      start: true,
+      storage: { sex: '1', sousuo_key: SHARED },
+      launchQuery: { share_text: SHARED },
+      backend: { 'index/appdata': appdata(on) },
+    });
+    expect(t.route()).toBe('pages/index/index');
+    expect(t.platform.ui.toast).toBeNull();
+  });
+
+  it('a shared picture is read as a screenshot and opens the dialog with what was said', async () => {
+    const picture = new Blob([new Uint8Array(64)], { type: 'image/png' });
+    const t = await createTestApp({
+      start: true,
+      storage: { sex: '1', token: 'tv_session=abc' },
+      launchQuery: { share_picture: '1' },
+      sharedPicture: picture,
+      backend: {
+        'index/appdata': appdata({ jianqie: 0, login: 1 }),
+        'Cloudlist/screenshot': { code: 1, msg: '', data: { keyword: '我到楼下了' } },
+      },
+    });
+    await t.flush();
+    expect(t.sent('Cloudlist', 'screenshot').map((r) => r.file)).toEqual([picture]);
+    expect(t.route()).toBe('pages/sousuo/sousuo');
+    expect(t.shell.stack().at(-1)!.query).toMatchObject({ key: '我到楼下了', from: 'shot' });
+  });
+});

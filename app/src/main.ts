@@ -1,10 +1,12 @@
-import { createBrowserPlatform } from '@/platform/browser';
+import { createBrowserPlatform, loadVantUi } from '@/platform/browser';
 import { boot } from '@/shell/boot';
+import { warmScreen } from '@/common/warm';
 import { browserHistory, initialUrl } from '@/shell/history';
 import 'vant/es/style/base.css';
-import '@fontsource/zcool-qingke-huangyou/400.css';
 import '@/styles/theme.css';
 import '@/styles/shell.css';
+import '@/styles/talk.css';
+import '@/styles/ledger.css';
 
 const booted = boot({
   platform: createBrowserPlatform(),
@@ -19,3 +21,18 @@ const booted = boot({
 
 // Kept for debugging from the console and for browser flows.
 (window as unknown as { __tovelle: unknown }).__tovelle = booted;
+
+// Once the first screen is up: the toasts and dialogs, and the service worker (the app shell and
+// pictures kept for an offline start, and the share target).
+window.addEventListener('load', () => {
+  const later = (cb: () => void) =>
+    'requestIdleCallback' in window ? window.requestIdleCallback(cb, { timeout: 2000 }) : setTimeout(cb, 300);
+  later(() => {
+    void loadVantUi().catch(() => {});
+    // the screens of a return from another app with a copied message
+    setTimeout(() => ['pages/sousuo/sousuo', 'pages/search/search'].forEach(warmScreen), 1000);
+  });
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    navigator.serviceWorker.register('/sw.js').catch((err) => booted.platform.console.error('service worker', err));
+  }
+});

@@ -2,7 +2,7 @@
 // on a free port with a fresh data folder.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
@@ -183,6 +183,34 @@ export async function loginAs(context: BrowserContext, cookie: string): Promise<
   await context.addInitScript((c) => {
     localStorage.setItem('tv:token', JSON.stringify({ v: c, e: 0 }));
   }, cookie);
+}
+
+/**
+ * A phone on the app's origin, signed in with `cookie` (without one, signed out), a gender chosen,
+ * and the clipboard empty: it is the browser's, shared by every context, and something left on it
+ * would open the clipboard search at start.
+ */
+export async function openPhone(
+  live: { server: RunningServer; browser: Browser },
+  cookie?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(live.browser, live.server.url);
+  if (cookie) await loginAs(context, cookie);
+  await withGender(context);
+  const page = await context.newPage();
+  await page.goto(live.server.apiUrl('index', 'appdata'));
+  await setClipboard(page, '');
+  return { context, page };
+}
+
+/** Saves a screenshot as `<dir>/<name>.png`, `settleMs` after it is asked for; with no dir, nothing. */
+export function screenshots(dir: string, settleMs = 0): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    if (!dir) return;
+    mkdirSync(dir, { recursive: true });
+    if (settleMs) await page.waitForTimeout(settleMs);
+    await page.screenshot({ path: join(dir, name + '.png') });
+  };
 }
 
 /** A real server and a browser for the whole file, started before its tests and stopped after. */

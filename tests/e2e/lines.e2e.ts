@@ -1,8 +1,7 @@
 // Chat lines in Chromium at phone size against the real server: the clipboard search road,
 // the daily quota, members-only lines and the library.
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { hideAndShow, loginAs, phoneContext, readClipboard, route, screen, serverAndBrowser, setClipboard, withGender } from './lib';
+import { hideAndShow, openPhone, readClipboard, route, screen, serverAndBrowser, setClipboard } from './lib';
 
 const live = serverAndBrowser();
 let phones = 13800000000;
@@ -12,16 +11,7 @@ function account(vip = false): string {
   return live.server.user(String(++phones), { vip }).cookie;
 }
 
-async function phone(cookie: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(live.browser, live.server.url);
-  await loginAs(context, cookie);
-  await withGender(context);
-  const page = await context.newPage();
-  // The clipboard is the browser's, shared by every context: empty it so that start opens nothing.
-  await page.goto(live.server.apiUrl('index', 'appdata'));
-  await setClipboard(page, '');
-  return { context, page };
-}
+const phone = (cookie: string) => openPhone(live, cookie);
 
 const api = (cookie: string, opt: string, act: string, query: Record<string, string | number>) =>
   live.server.call(opt, act, { cookie, query });

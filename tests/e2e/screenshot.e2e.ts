@@ -1,10 +1,9 @@
 // Search from a chat screenshot in Chromium at phone size against the real server: the picture is
 // picked, read on the service, and the clipboard search dialog carries on as for a copied message.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { loginAs, phoneContext, route, screen, serverAndBrowser, setClipboard, withGender } from './lib';
+import { openPhone, route, screen, screenshots, serverAndBrowser } from './lib';
 
 const live = serverAndBrowser({ TOVELLE_OCR_WORKERS: '1' });
 const SHOTS = '/work/shots/19';
@@ -16,20 +15,10 @@ let phones = 13900190000;
 
 async function phone(): Promise<{ context: BrowserContext; page: Page; cookie: string }> {
   const { cookie } = live.server.user(String(++phones));
-  const context = await phoneContext(live.browser, live.server.url);
-  await loginAs(context, cookie);
-  await withGender(context);
-  const page = await context.newPage();
-  // the clipboard is the browser's, shared by every context: nothing on it opens the dialog by itself
-  await page.goto(live.server.apiUrl('index', 'appdata'));
-  await setClipboard(page, '');
-  return { context, page, cookie };
+  return { ...(await openPhone(live, cookie)), cookie };
 }
 
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = screenshots(SHOTS);
 
 /** Taps the entry and hands the file chooser a fixture picture. */
 async function pick(page: Page, entry: ReturnType<Page['locator']>, file: string) {

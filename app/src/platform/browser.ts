@@ -1,20 +1,43 @@
 // The real phone services, as far as a phone browser has them.
-import DOMPurify from 'dompurify';
-import {
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showImagePreview,
-  showLoadingToast,
-  showToast,
-} from 'vant';
-import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
-import 'vant/es/image-preview/style/index';
 import type { HttpRequest, HttpResponse, Platform, UploadRequest } from '@/platform/types';
 import { config } from '@/common/config';
 
 const SANDBOX_ID_KEY = 'tv-sandbox-id';
+
+type VantUi = typeof import('@/platform/vantUi');
+let vantUi: VantUi | null = null;
+let vantLoading: Promise<VantUi> | null = null;
+let vantQueue: Promise<unknown> = Promise.resolve();
+let vantQueued = 0;
+/** Loads the toasts, dialogs and preview (once); also called when the first screen is idle. */
+export function loadVantUi(): Promise<VantUi> {
+  if (!vantLoading) {
+    vantLoading = import('@/platform/vantUi').then((m) => (vantUi = m));
+    vantLoading.catch(() => (vantLoading = null));
+  }
+  return vantLoading;
+}
+/** Runs `fn` with Vant's UI now when it is loaded, else once it is, keeping the call order. */
+function withVant<T>(fn: (ui: VantUi) => T): Promise<T> {
+  if (vantUi && vantQueued === 0) return Promise.resolve(fn(vantUi));
+  vantQueued++;
+  const next = vantQueue.then(() => loadVantUi()).then(fn);
+  vantQueue = next.then(
+    () => vantQueued--,
+    () => vantQueued--,
+  );
+  return next;
+}
+
+// Backend HTML goes through DOMPurify (platform/purify.ts, imported by the rich-text component);
+// until it is there nothing is rendered as HTML.
+let sanitizer: ((html: string) => string) | null = null;
+export function useSanitizer(fn: (html: string) => string): void {
+  sanitizer = fn;
+}
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
 
 function sandboxId(): string {
   let id = localStorage.getItem(SANDBOX_ID_KEY);
@@ -28,10 +51,45 @@ function sandboxId(): string {
   return id;
 }
 
+// What a share hands over is read once: a reload must not open it again.
+const SHARE_KEYS = ['share_text', 'share_picture'];
+
 function launchQuery(): Record<string, string> {
   const out: Record<string, string> = {};
-  new URLSearchParams(location.search).forEach((v, k) => (out[k] = v));
+  const params = new URLSearchParams(location.search);
+  params.forEach((v, k) => (out[k] = v));
+  if (SHARE_KEYS.some((k) => params.has(k))) {
+    for (const k of SHARE_KEYS) params.delete(k);
+    const rest = params.toString();
+    history.replaceState(history.state, '', location.pathname + (rest ? '?' + rest : '') + location.hash);
+  }
   return out;
+}
+
+/** The picture the service worker keeps from a share (cache "tv-share"), removed as it is read. */
+async function takeSharedPicture(): Promise<Blob | null> {
+  if (typeof caches === 'undefined') return null;
+  try {
+    const cache = await caches.open('tv-share');
+    const res = await cache.match('/share-target/picture');
+    if (!res) return null;
+    await cache.delete('/share-target/picture');
+    const blob = await res.blob();
+    const name = decodeURIComponent(res.headers.get('x-file-name') || '') || 'screenshot.png';
+    return new File([blob], name, { type: blob.type || res.headers.get('content-type') || '' });
+  } catch {
+    return null;
+  }
+}
+
+let offlineToastAt = 0;
+/** A call that needs the network while there is none says so (once every few seconds). */
+function offlineNotice(): void {
+  if (typeof navigator === 'undefined' || navigator.onLine !== false) return;
+  const now = Date.now();
+  if (now - offlineToastAt < 3000) return;
+  offlineToastAt = now;
+  void withVant((v) => v.showToast({ message: '网络不可用', type: 'text', duration: 2000, forbidClick: false }));
 }
 
 // The session token is a cookie string ("name=value"); the browser refuses a script-set cookie
@@ -80,6 +138,7 @@ async function send(url: string, init: RequestInit, timeoutMs: number = config.t
     const body = await res.text();
     return { status: res.status, body };
   } catch (e) {
+    if (!timedOut) offlineNotice();
     throw timedOut ? timeoutError() : e;
   } finally {
     clearTimeout(timer);
@@ -93,13 +152,13 @@ function isIos(): boolean {
 }
 
 function sheet(title: string, message: string, confirm: string): Promise<boolean> {
-  return showConfirmDialog({
+  return withVant((v) => v.showConfirmDialog({
     title,
     message,
     confirmButtonText: confirm,
     cancelButtonText: '取消',
     className: 'tv-sandbox-sheet',
-  }).then(
+  })).then(
     () => true,
     () => false,
   );
@@ -171,19 +230,19 @@ export function createBrowserPlatform(): Platform {
       showToast(o) {
         loadingShown = false;
         const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
-        showToast({ message: String(o.title ?? ''), type, duration: o.duration ?? 1500, forbidClick: false });
+        void withVant((v) => v.showToast({ message: String(o.title ?? ''), type, duration: o.duration ?? 1500, forbidClick: false }));
       },
       hideToast() {
-        if (!loadingShown) closeToast();
+        if (!loadingShown) void withVant((v) => v.closeToast());
       },
       showLoading(o) {
         loadingShown = true;
-        showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: 0 });
+        void withVant((v) => v.showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: 0 }));
       },
       hideLoading() {
         if (loadingShown) {
           loadingShown = false;
-          closeToast();
+          void withVant((v) => v.closeToast());
         }
       },
       showModal(o) {
@@ -193,7 +252,7 @@ export function createBrowserPlatform(): Platform {
           confirmButtonText: o.confirmText || '确定',
           cancelButtonText: o.cancelText || '取消',
         };
-        const shown = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts);
+        const shown = withVant((v) => (o.showCancel === false ? v.showDialog(opts) : v.showConfirmDialog(opts)));
         return shown.then(
           () => ({ confirm: true, cancel: false }),
           () => ({ confirm: false, cancel: true }),
@@ -223,7 +282,7 @@ export function createBrowserPlatform(): Platform {
     media: {
       previewImage({ urls, current }) {
         const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(String(current ?? '')));
-        showImagePreview({ images: urls, startPosition: start, closeable: true });
+        void withVant((v) => v.showImagePreview({ images: urls, startPosition: start, closeable: true }));
       },
       async saveImageToAlbum(url: string) {
         const res = await fetch(url);
@@ -319,9 +378,10 @@ export function createBrowserPlatform(): Platform {
           if (document.visibilityState === 'hidden') cb();
         });
       },
+      sharedPicture: () => (query.share_picture ? takeSharedPicture() : Promise.resolve(null)),
     },
     richText: {
-      sanitize: (html: string) => DOMPurify.sanitize(String(html ?? ''), { ADD_ATTR: ['target'] }),
+      sanitize: (html: string) => (sanitizer ? sanitizer(String(html ?? '')) : escapeHtml(String(html ?? ''))),
     },
     qrcode: {
       async toDataURL(text, o) {

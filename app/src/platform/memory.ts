@@ -36,6 +36,8 @@ export interface MemoryOptions {
   clipboard?: string;
   launchQuery?: Record<string, string>;
   info?: Partial<SystemInfo>;
+  /** The picture waiting from a share (taken once). */
+  sharedPicture?: Blob | null;
 }
 
 export interface Call {
@@ -281,6 +283,13 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       launchQuery: () => ({ ...p.lifecycle.query }),
       onForeground: (cb: () => void) => void foreground.push(cb),
       onBackground: (cb: () => void) => void background.push(cb),
+      shared: (opts.sharedPicture ?? null) as Blob | null,
+      async sharedPicture() {
+        rec('lifecycle', 'sharedPicture');
+        const b = p.lifecycle.shared;
+        p.lifecycle.shared = null;
+        return b;
+      },
       /** Test trigger: the app returns to the foreground. */
       foreground: () => foreground.forEach((cb) => cb()),
       background: () => background.forEach((cb) => cb()),

@@ -124,6 +124,8 @@ export interface LifecycleService {
   /** Called whenever the app returns to the foreground (not at start). */
   onForeground(cb: () => void): void;
   onBackground(cb: () => void): void;
+  /** A picture another app shared into this one (the launch query has share_picture), once; null when none. */
+  sharedPicture(): Promise<Blob | null>;
 }
 
 export interface RichTextService {
