@@ -1,10 +1,9 @@
 // Love-line cards, quote posters, submissions and the circle in Chromium at phone size against
 // the real server: real touch swipes, copying, members and non-members, and the operator's review.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { loginAs, phoneContext, readClipboard, route, screen, serverAndBrowser, setClipboard, withGender } from './lib';
+import type { Page } from 'playwright-core';
+import { openPhone, readClipboard, route, screen, screenshots, serverAndBrowser } from './lib';
 
 const live = serverAndBrowser();
 let phones = 13900000000;
@@ -14,16 +13,7 @@ function account(vip = false): { id: string; cookie: string } {
   return live.server.user(String(++phones), { vip });
 }
 
-async function phone(cookie: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(live.browser, live.server.url);
-  await loginAs(context, cookie);
-  await withGender(context);
-  const page = await context.newPage();
-  // the clipboard is the browser's: empty it so that the start opens no clipboard search
-  await page.goto(live.server.apiUrl('index', 'appdata'));
-  await setClipboard(page, '');
-  return { context, page };
-}
+const phone = (cookie: string) => openPhone(live, cookie);
 
 /** Loads the app afresh on a screen (a new hash alone would not reload it). */
 async function openAt(page: Page, r: string): Promise<void> {
@@ -31,12 +21,7 @@ async function openAt(page: Page, r: string): Promise<void> {
   await page.goto(`${live.server.url}/#/${r}`);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS, name + '.png') });
-}
+const shot = screenshots(SHOTS, 400);
 
 /** A real vertical swipe: finger down, moved by dy in small steps, lifted. */
 async function swipe(page: Page, dy: number): Promise<void> {

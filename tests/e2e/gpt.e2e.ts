@@ -2,10 +2,9 @@
 // default, by a local OpenAI-compatible endpoint once configured, and the prompt when no chats are left.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { loginAs, phoneContext, readClipboard, route, screen, serverAndBrowser, setClipboard, withGender } from './lib';
+import type { Page } from 'playwright-core';
+import { openPhone, readClipboard, route, screen, screenshots, serverAndBrowser, setClipboard } from './lib';
 
 const live = serverAndBrowser();
 const SHOTS = '/work/shots/13';
@@ -16,21 +15,9 @@ function account(vip = false): string {
   return live.server.user(String(++phones), { vip }).cookie;
 }
 
-async function phone(cookie: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(live.browser, live.server.url);
-  await loginAs(context, cookie);
-  await withGender(context);
-  const page = await context.newPage();
-  // the clipboard is the browser's, shared by every context
-  await page.goto(live.server.apiUrl('index', 'appdata'));
-  await setClipboard(page, '');
-  return { context, page };
-}
+const phone = (cookie: string) => openPhone(live, cookie);
 
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = screenshots(SHOTS);
 
 const chatScreen = (page: Page) => screen(page, GPT);
 const answers = (page: Page) => chatScreen(page).locator('[data-test="answer"] [data-test="bubble"]');

@@ -1,11 +1,9 @@
 // Likes and favourites, articles, emoticons and couple avatars in Chromium at phone size against the
 // real server with the seeded content: marks into the favourites, paging a tag to its end, the
 // members-only article, and the album save as one file download per picture.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { loginAs, phoneContext, route, serverAndBrowser, setClipboard, tab, withGender } from './lib';
+import type { Page } from 'playwright-core';
+import { openPhone, route, screenshots, serverAndBrowser, tab } from './lib';
 
 const live = serverAndBrowser();
 let phones = 13700000000;
@@ -15,16 +13,7 @@ function account(vip = false): { id: string; cookie: string } {
   return live.server.user(String(++phones), { vip });
 }
 
-async function phone(cookie?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(live.browser, live.server.url);
-  if (cookie) await loginAs(context, cookie);
-  await withGender(context);
-  const page = await context.newPage();
-  // the clipboard is the browser's: empty it so that the start opens no clipboard search
-  await page.goto(live.server.apiUrl('index', 'appdata'));
-  await setClipboard(page, '');
-  return { context, page };
-}
+const phone = (cookie?: string) => openPhone(live, cookie);
 
 /** Opens a screen by its address in a fresh document: it starts alone. */
 async function go(page: Page, path: string, r: string): Promise<void> {
@@ -33,12 +22,7 @@ async function go(page: Page, path: string, r: string): Promise<void> {
   await expect.poll(() => route(page), { timeout: 10000 }).toBe(r);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: join(SHOTS, name + '.png') });
-}
+const shot = screenshots(SHOTS, 600);
 
 const FAV = 'pagesA/favorites/favorites';
 

@@ -1,14 +1,13 @@
 // Points, the referral team, brokerage and withdrawals, and the operator's statistics in Chromium
 // at phone size against the real server: a sandbox purchase pays the team, the operator reviews
 // withdrawals with the operator command.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openDatabase } from '../../server/src/db/db';
 import { ledgerMismatches } from '../../server/src/domain/brokerage';
 import { changePoints } from '../../server/src/domain/points';
-import { loginAs, phoneContext, route, screen, serverAndBrowser, setClipboard, withGender } from './lib';
+import { openPhone, route, screen, screenshots, serverAndBrowser } from './lib';
 
 const live = serverAndBrowser();
 let phones = 13700000000;
@@ -25,22 +24,9 @@ function account(): Account {
   return { ...live.server.user(phone), phone };
 }
 
-async function phone(cookie: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(live.browser, live.server.url);
-  await loginAs(context, cookie);
-  await withGender(context);
-  const page = await context.newPage();
-  await page.goto(live.server.apiUrl('index', 'appdata'));
-  await setClipboard(page, '');
-  return { context, page };
-}
+const phone = (cookie: string) => openPhone(live, cookie);
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS, name + '.png') });
-}
+const shot = screenshots(SHOTS, 400);
 
 /** The server's own database, opened beside it (for grants the app has no screen for, and checks). */
 async function withDb<T>(fn: (db: ReturnType<typeof openDatabase>) => Promise<T>): Promise<T> {

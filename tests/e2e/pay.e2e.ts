@@ -2,8 +2,8 @@
 // the membership screen and the sandbox payment sheet to the opened line, the cancel path, the
 // web page payment and the recharge bill.
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { loginAs, phoneContext, route, screen, serverAndBrowser, setClipboard, withGender } from './lib';
+import type { Page } from 'playwright-core';
+import { openPhone, route, screen, serverAndBrowser } from './lib';
 
 const live = serverAndBrowser();
 let phones = 13900000000;
@@ -12,15 +12,7 @@ function account(): string {
   return live.server.user(String(++phones)).cookie;
 }
 
-async function phone(cookie: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(live.browser, live.server.url);
-  await loginAs(context, cookie);
-  await withGender(context);
-  const page = await context.newPage();
-  await page.goto(live.server.apiUrl('index', 'appdata'));
-  await setClipboard(page, '');
-  return { context, page };
-}
+const phone = (cookie: string) => openPhone(live, cookie);
 
 /** A category with a members-only line that a non-member gets locked. */
 async function lockedLine(cookie: string): Promise<{ url: string; title: string }> {

@@ -1,4 +1,5 @@
-// What the two quote screens share: the copy of the current text and the kinds of the text-kind screen.
+// What the two quote screens share: the copy of the current text, the steps through a batch and the
+// kinds of the text-kind screen.
 import { getClipboardData } from '@/common/clipboard';
 import { platform } from '@/platform';
 
@@ -15,6 +16,40 @@ export function copyQuote(text: string): Promise<boolean> {
       resolve(ok);
     });
   });
+}
+
+interface QuotePager {
+  isActive: number;
+  getinfo(): unknown;
+}
+
+/**
+ * "上一条" (dir 1) or "下一条" through a batch whose last position is `last`: back stops at the
+ * first; forward from the last brings in a new batch, shown from its first.
+ */
+export function stepQuote(vm: QuotePager, dir: number, last: number): void {
+  if (dir == 1) {
+    vm.isActive = Math.max(0, vm.isActive - 1);
+  } else if (vm.isActive >= last) {
+    vm.getinfo();
+    vm.isActive = 0;
+  } else {
+    vm.isActive += 1;
+  }
+}
+
+/**
+ * The pager moved to `index`: followed, unless the current position is `last` or past it, where a
+ * new batch comes instead. The pager also reports the moves the buttons made, which change nothing.
+ */
+export function swipeQuote(vm: QuotePager, index: number, last: number): void {
+  if (index === vm.isActive) return;
+  if (vm.isActive >= last) {
+    vm.getinfo();
+    vm.isActive = 0;
+  } else {
+    vm.isActive = index;
+  }
 }
 
 /** The text kinds that come as a list of items; the others are one text at a time. */

@@ -35,3 +35,9 @@ export function lockSettings(data: Record<string, any> | null | undefined): Lock
     kehu_pic: d.kehu_pic ?? e.kehu_pic,
   };
 }
+
+/** Fills the screen's `vipcstext` from the site settings; it stays as it is when they do not come. */
+export async function loadLock(vm: RequestingScreen & { vipcstext: LockSettings }): Promise<void> {
+  const data = await getSettings(vm);
+  if (data) vm.vipcstext = lockSettings(data);
+}

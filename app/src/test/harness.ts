@@ -18,6 +18,8 @@ export interface TestAppOptions {
   os?: string;
   clipboard?: string;
   launchQuery?: Record<string, string>;
+  /** A picture shared into the app, waiting for the launch with share_picture. */
+  sharedPicture?: Blob | null;
   /** true: launch + show, and the start screen opens, like a real start. */
   start?: boolean;
   /** Another screen table (for tests of the shell itself). */
@@ -35,6 +37,7 @@ export async function createTestApp(opts: TestAppOptions = {}) {
     os: opts.os,
     clipboard: opts.clipboard,
     launchQuery: opts.launchQuery,
+    sharedPicture: opts.sharedPicture,
   };
   const platform = createMemoryPlatform(memOpts);
   setPlatform(platform);
