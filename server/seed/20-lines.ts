@@ -19,7 +19,7 @@ interface LineFile {
   }[];
 }
 
-/** The first library (lines-01.json …); the files numbered from 100 on are loaded by seed 29. */
+/** The first library (lines-01.json …); the later files are loaded by seeds 29 and 34. */
 export const FIRST_LIBRARY = /^lines-0\d+\.json$/;
 export const ANY_LIBRARY = /^lines-\d+\.json$/;
 
