@@ -24,9 +24,23 @@ export function notify(message: string, kind: 'ok' | 'fail' | 'text' = 'text'): 
   toast.show = true;
 }
 
+/** Shows an answer's message as a success or a failure; true when it succeeded. */
+export function told(r: Answer): boolean {
+  notify(r.msg, r.code === 1 ? 'ok' : 'fail');
+  return r.code === 1;
+}
+
+/** True when the answer is a refusal, which is then shown. */
+export function refused(r: Answer): boolean {
+  if (r.code !== 1) notify(r.msg, 'fail');
+  return r.code !== 1;
+}
+
 export const BASE = '/api/admin';
 
-function query(params: Record<string, string | number | boolean | undefined> = {}): string {
+type Params = Record<string, string | number | boolean | undefined>;
+
+function query(params: Params = {}): string {
   const parts = Object.entries(params)
     .filter(([, v]) => v !== undefined && v !== '')
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
@@ -56,10 +70,33 @@ async function send<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
 }
 
 export const api = {
-  get: <T = any>(path: string, params?: Record<string, string | number | boolean | undefined>) => send<T>('GET', path + query(params)),
+  get: <T = any>(path: string, params?: Params) => send<T>('GET', path + query(params)),
   post: <T = any>(path: string, body: unknown = {}) => send<T>('POST', path, body),
-  url: (path: string, params?: Record<string, string | number | boolean | undefined>) => BASE + path + query(params),
+  url: (path: string, params?: Params) => BASE + path + query(params),
 };
+
+/** Asks for a list with the view's loading flag on; a refusal is shown and leaves the view as it was. */
+async function fetchInto<T>(view: { loading: boolean }, path: string, params: Params | undefined, take: (data: T) => void): Promise<void> {
+  view.loading = true;
+  const r = await api.get<T>(path, params);
+  view.loading = false;
+  if (!refused(r)) take(r.data as T);
+}
+
+/** One page of a paged table: its rows and the total of all pages. */
+export function loadPage(view: { loading: boolean; rows: unknown[]; total: number }, path: string, params: Params): Promise<void> {
+  return fetchInto<{ data: unknown[]; total: number }>(view, path, params, (d) => {
+    view.rows = d.data;
+    view.total = d.total;
+  });
+}
+
+/** A whole list into the view's field `field`. */
+export function loadList<F extends string>(view: { loading: boolean } & Record<F, unknown[]>, path: string, params: Params, field: F): Promise<void> {
+  return fetchInto<unknown[]>(view, path, params, (d) => {
+    (view as Record<F, unknown[]>)[field] = d ?? [];
+  });
+}
 
 /** A time in ms as the operator reads it: China time, to the minute. */
 export function when(ms: number | null | undefined): string {

@@ -1,7 +1,44 @@
-// What the two quote screens share: the copy of the current text, the steps through a batch and the
-// kinds of the text-kind screen.
+// What the two quote screens share: fetching a batch, the copy of the current text, the steps through
+// a batch and the kinds of the text-kind screen.
 import { getClipboardData } from '@/common/clipboard';
+import { answerOf, type Envelope } from '@/common/httpRequest';
+import { sysToast } from '@/common/toast';
 import { platform } from '@/platform';
+
+interface QuoteBatch {
+  loadshow: boolean;
+  vipshow: boolean;
+  needVip: boolean;
+  batchNo: number;
+}
+
+/**
+ * Fetches a batch with the loading flag on. An answer that says the reader is no member (`member`
+ * false) opens the membership prompt instead; any other answer goes to `take`; a refusal is a toast.
+ */
+export async function loadBatch(
+  vm: QuoteBatch,
+  call: () => Promise<Envelope>,
+  member: (data: any) => boolean,
+  take: (data: any) => void,
+): Promise<void> {
+  vm.loadshow = true;
+  const res = await answerOf(call());
+  if (!res) return;
+  if (res.code == 1 && !member(res.data)) {
+    vm.vipshow = true;
+    vm.needVip = true;
+    vm.loadshow = false;
+    return;
+  }
+  if (res.code == 1) {
+    take(res.data);
+    vm.batchNo += 1;
+  } else {
+    sysToast(res.msg);
+  }
+  vm.loadshow = false;
+}
 
 /** Copies a quote without the copy guard; a failed copy shows nothing. */
 export function copyQuote(text: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 // Articles: categories, tags, neighbours within a category, the cards other lists show.
 import type { DB } from '../../db/db';
+import { tagList } from './tags';
 
 /** The previous (smaller id) and next (larger id) published article of the category, 0 when none. */
 export async function articleNeighbours(db: DB, a: { id: number; catid: number }) {
@@ -69,7 +70,7 @@ export interface NewArticle {
 
 /** Adds an article; its tags join the category's tag list (in order of first use). */
 export async function addArticle(db: DB, a: NewArticle): Promise<number> {
-  const tags = [...new Set((a.tags ?? []).map((t) => t.trim()).filter(Boolean))];
+  const tags = tagList(a.tags);
   const row = await db
     .insertInto('articles')
     .values({

@@ -1,5 +1,6 @@
 // Picture sets (emoticons, couple avatars): a set holds its pictures in order.
 import type { DB } from '../../db/db';
+import { tagList } from './tags';
 
 export type SetKind = 'emoticon' | 'avatar';
 
@@ -115,24 +116,19 @@ export interface NewSet {
   created_at: number;
 }
 
+/** The columns of every kind of set; a new set is for members and published unless it says otherwise. */
+function setColumns(s: NewSet) {
+  return { catid: s.catid, title: s.title, vip: s.vip ?? 1, hits: s.hits ?? 0, likes: s.likes ?? 0, status: s.status ?? 1, created_at: s.created_at };
+}
+
 export async function addEmoticonSet(db: DB, s: NewSet & { desc?: string; featured?: number; tags?: string[] }): Promise<number> {
   const row = await db
     .insertInto('emoticon_sets')
-    .values({
-      catid: s.catid,
-      title: s.title,
-      desc: s.desc ?? '',
-      featured: s.featured ? 1 : 0,
-      vip: s.vip ?? 1,
-      hits: s.hits ?? 0,
-      likes: s.likes ?? 0,
-      status: s.status ?? 1,
-      created_at: s.created_at,
-    })
+    .values({ ...setColumns(s), desc: s.desc ?? '', featured: s.featured ? 1 : 0 })
     .returning('id')
     .executeTakeFirstOrThrow();
   await addPictures(db, 'emoticon', row.id, s.pictures);
-  for (const name of new Set((s.tags ?? []).map((t) => t.trim()).filter(Boolean))) {
+  for (const name of tagList(s.tags)) {
     let tag = await db.selectFrom('emoticon_tags').select('id').where('name', '=', name).executeTakeFirst();
     if (!tag) tag = await db.insertInto('emoticon_tags').values({ name }).returning('id').executeTakeFirstOrThrow();
     await db.insertInto('emoticon_set_tags').values({ set_id: row.id, tag_id: tag.id }).execute();
@@ -143,16 +139,7 @@ export async function addEmoticonSet(db: DB, s: NewSet & { desc?: string; featur
 export async function addAvatarSet(db: DB, s: NewSet & { tags?: string[] }): Promise<number> {
   const row = await db
     .insertInto('avatar_sets')
-    .values({
-      catid: s.catid,
-      title: s.title,
-      tags: (s.tags ?? []).join(','),
-      vip: s.vip ?? 1,
-      hits: s.hits ?? 0,
-      likes: s.likes ?? 0,
-      status: s.status ?? 1,
-      created_at: s.created_at,
-    })
+    .values({ ...setColumns(s), tags: (s.tags ?? []).join(',') })
     .returning('id')
     .executeTakeFirstOrThrow();
   await addPictures(db, 'avatar', row.id, s.pictures);
