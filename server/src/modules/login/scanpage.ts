@@ -3,29 +3,18 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DB } from '../../db/db';
 import { userFromCookie } from '../../domain/accounts';
 import { decideScan, viewScan } from './scan';
+import { escapeHtml, sendPage } from '../page';
 
-const esc = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-function page(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
-  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${esc(title)}</title>
-<style>
-body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f6f3f7;color:#333}
+
+const SCAN_CSS = `body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f6f3f7;color:#333}
 main{max-width:420px;margin:0 auto;padding:64px 24px;text-align:center}
 h1{font-size:22px;margin:0 0 12px}p{font-size:15px;line-height:1.6;color:#666;margin:0 0 28px}
 button{display:block;width:100%;height:46px;border:0;border-radius:23px;font-size:16px;margin:0 0 14px}
-.ok{background:#ff5c8a;color:#fff}.no{background:#e8e4ea;color:#555}
-</style></head><body><main>${body}</main></body></html>`;
-  return reply
-    .code(status)
-    .header('cache-control', 'no-store')
-    .header('x-frame-options', 'DENY')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
-    .header('referrer-policy', 'no-referrer')
-    .type('text/html; charset=utf-8')
-    .send(html);
+.ok{background:#ff5c8a;color:#fff}.no{background:#e8e4ea;color:#555}`;
+
+function page(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
+  return sendPage(reply, { title, css: SCAN_CSS, body: `<main>${body}</main>`, status });
 }
 
 const MSG = {
@@ -54,8 +43,8 @@ export function registerScanPage(app: FastifyInstance, deps: { db: DB; now?: () 
     if (!user) return notice(reply, MSG.login);
     const v = await viewScan(db, c, user.id, at);
     if (v.state !== 'confirm') return notice(reply, MSG[v.state]);
-    const name = esc(user.nickname || `用户${user.id}`);
-    const hidden = `<input type="hidden" name="c" value="${esc(c)}"><input type="hidden" name="nonce" value="${esc(v.nonce)}">`;
+    const name = escapeHtml(user.nickname || `用户${user.id}`);
+    const hidden = `<input type="hidden" name="c" value="${escapeHtml(c)}"><input type="hidden" name="nonce" value="${escapeHtml(v.nonce)}">`;
     return page(
       reply,
       '登录确认',

@@ -8,43 +8,33 @@ import { yuan } from '../../domain/accounts';
 import { PAY_PATHS, catchUpLatePayment, closeIfExpired, handleNotification, orderByTradeSn, providersOf, type OrderRow, type ProviderName } from '../../domain/orders';
 import type { SandboxPaymentProvider } from '../../providers/payment';
 import { fail, ok } from '../envelope';
+import { escapeHtml, sendPage } from '../page';
 
 const PROVIDERS: readonly ProviderName[] = ['sandbox', 'wechat', 'alipay'];
 const NOTIFY_LIMIT = 64 * 1024;
 
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
 
 function one(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-function page(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
-  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${esc(title)}</title>
-<style>
-body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans SC","Noto Sans CJK SC",sans-serif;background:#f8f8f8;color:#333}
+const CASHIER_CSS = `body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans SC","Noto Sans CJK SC",sans-serif;background:#f8f8f8;color:#333}
 main{max-width:420px;margin:0 auto;padding:40px 20px}
 .card{background:#fff;border-radius:12px;box-shadow:0 2px 8px rgba(0,0,0,.04);padding:28px 20px;text-align:center}
 .tag{display:inline-block;font-size:12px;color:#6b3e12;background:linear-gradient(90deg,#f9dfae,#e2ab5c);border-radius:10px;padding:2px 10px;margin-bottom:16px}
 h1{font-size:18px;margin:0 0 8px}.money{font-size:36px;font-weight:600;margin:16px 0 8px}
 p{font-size:14px;line-height:1.6;color:#999;margin:0 0 8px}
 button,a.btn{display:block;box-sizing:border-box;width:100%;height:44px;line-height:44px;border:0;border-radius:22px;font-size:16px;margin:20px 0 0;text-decoration:none;text-align:center}
-.ok{background:#ff7498;color:#fff}.no{background:#eee;color:#666}
-</style></head><body><main><div class="card">${body}</div></main></body></html>`;
-  return reply
-    .code(status)
-    .header('cache-control', 'no-store')
-    .header('x-frame-options', 'DENY')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
-    .header('referrer-policy', 'no-referrer')
-    .type('text/html; charset=utf-8')
-    .send(html);
+.ok{background:#ff7498;color:#fff}.no{background:#eee;color:#666}`;
+
+function page(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
+  return sendPage(reply, { title, css: CASHIER_CSS, body: `<main><div class="card">${body}</div></main>`, status });
 }
 
 function notice(reply: FastifyReply, title: string, text: string, status = 200, sn = ''): FastifyReply {
-  const back = sn ? `<a class="btn no" href="${PAY_PATHS.back}/${esc(sn)}">返回应用</a>` : '';
-  return page(reply, title, `<h1>${esc(title)}</h1><p>${esc(text)}</p>${back}`, status);
+  const back = sn ? `<a class="btn no" href="${PAY_PATHS.back}/${escapeHtml(sn)}">返回应用</a>` : '';
+  return page(reply, title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>${back}`, status);
 }
 
 type Checked = { order: OrderRow; cashier: SandboxPaymentProvider } | { status: number; msg: string; order?: OrderRow };
@@ -113,11 +103,11 @@ export async function registerPayRoutes(app: FastifyInstance, { db }: { db: DB }
       reply,
       '收银台(沙箱)',
       `<span class="tag">沙箱收银台 · 不会真实扣款</span>
-<h1>${esc(o.group_name)}</h1>
-<div class="money">￥${esc(yuan(o.amount))}</div>
-<p>订单号:${esc(o.trade_sn)}</p>
-<form method="post" action="${esc(action)}"><button class="ok" type="submit">确认支付</button></form>
-<a class="btn no" href="${PAY_PATHS.back}/${esc(o.trade_sn)}">取消支付</a>`,
+<h1>${escapeHtml(o.group_name)}</h1>
+<div class="money">￥${escapeHtml(yuan(o.amount))}</div>
+<p>订单号:${escapeHtml(o.trade_sn)}</p>
+<form method="post" action="${escapeHtml(action)}"><button class="ok" type="submit">确认支付</button></form>
+<a class="btn no" href="${PAY_PATHS.back}/${escapeHtml(o.trade_sn)}">取消支付</a>`,
     );
   });
 
