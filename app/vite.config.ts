@@ -67,6 +67,15 @@ export default defineConfig({
       outDir: join(appDir, 'dist'),
       pictures: [...mounts, ['/media/seed/', join(appDir, '..', 'server', 'seed', 'img')]],
       cacheDir: join(appDir, '..', 'node_modules', '.cache', 'tovelle-build'),
+      // the other tabs and the search screen (a search address kept on a home screen)
+      openedOn: ['pages/search/search', 'pages/lot/lot', 'pages/article/article', 'pages/profile/profile'],
+      firstVisit: {
+        start: 'pages/index/index',
+        header: { his: '/static/img/nan_bg.png', hers: '/static/img/nv_bg.png' },
+        gender: 'pages/sex/sex',
+        signIn: 'pages/app_login/app_login',
+        signInPicture: '/static/img/logo.png',
+      },
     }),
   ],
   server: {
@@ -79,6 +88,8 @@ export default defineConfig({
     outDir: join(appDir, 'dist'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
+    // every browser the app supports has module preloading
+    modulePreload: { polyfill: false },
     // the phone app, and the operator's console at /admin/
     rollupOptions: {
       input: { main: join(appDir, 'index.html'), admin: join(appDir, 'admin', 'index.html') },
@@ -86,7 +97,7 @@ export default defineConfig({
       output: {
         codeSplitting: screenGroup(
           'central',
-          ['main.ts', 'admin/main.ts'].map((f) => join(appDir, 'src', f)),
+          [join(appDir, 'src', 'main.ts')],
           ['pages/search/search.vue', 'pages/sousuo/sousuo.vue'].map((f) => join(appDir, 'src', f)),
         ),
       },

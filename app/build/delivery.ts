@@ -5,7 +5,8 @@
 //   which the service sends to browsers that accept them;
 // - the service worker (Workbox): the app shell precached, pictures cached as they are seen, the
 //   share target;
-// - brotli and gzip copies of every text file, which the service sends as they are.
+// - brotli and gzip copies of every text file, which the service sends as they are;
+// - a small script in the page's head that asks at once for what the first screen will need.
 import type { Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -19,6 +20,9 @@ export interface DeliveryOptions {
   pictures: Array<[string, string]>;
   /** a folder kept between builds (picture variants take a while to encode) */
   cacheDir: string;
+  /** screens the app is often opened on by address, whose files the page asks for at once */
+  openedOn?: string[];
+  firstVisit?: FirstVisit;
 }
 
 const TEXT = /\.(?:html|js|mjs|css|svg|json|webmanifest|txt)$/;
@@ -118,6 +122,108 @@ async function serviceWorker(o: DeliveryOptions, shareScript: string): Promise<v
   for (const w of warnings) console.warn('service worker:', w);
 }
 
+interface BundleChunk {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  isEntry: boolean;
+  moduleIds?: string[];
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * The files of each screen beyond what the page itself loads, by route ("pages/search/search"
+ * → its chunk, the chunks it imports, their styles). Screens of the sub-package are left out.
+ */
+export function screenFiles(bundle: Record<string, { type: string }>, appSrc: string, entryFile: string): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk') as BundleChunk[];
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (start: BundleChunk): Set<string> => {
+    const seen = new Set<string>();
+    const todo = [start];
+    while (todo.length) {
+      const c = todo.pop()!;
+      if (seen.has(c.fileName)) continue;
+      seen.add(c.fileName);
+      for (const css of c.viteMetadata?.importedCss ?? []) seen.add(css);
+      for (const i of c.imports) {
+        const next = byName.get(i);
+        if (next) todo.push(next);
+      }
+    }
+    return seen;
+  };
+  const main = byName.get(entryFile);
+  const atStart = main ? closure(main) : new Set<string>();
+  const out: Record<string, string[]> = {};
+  const screen = new RegExp('^' + appSrc.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&') + '/(pages/([\\w-]+)/\\2)\\.vue$');
+  const add = (route: string, c: BundleChunk) => {
+    const files = [...closure(c)].filter((f) => !atStart.has(f));
+    if (files.length) out[route] = files;
+  };
+  // the chunk a screen is loaded by (its own, or one that re-exports it from elsewhere) ...
+  for (const c of chunks) {
+    const m = !c.isEntry && c.facadeModuleId ? screen.exec(c.facadeModuleId.split(sep).join('/')) : null;
+    if (m) add(m[1], c);
+  }
+  // ... or, for a screen inside a group (the central chunk), the chunk that holds it
+  for (const c of chunks) {
+    if (c.isEntry) continue;
+    for (const id of c.moduleIds ?? []) {
+      const m = screen.exec(id.split(sep).join('/'));
+      if (m && !out[m[1]]) add(m[1], c);
+    }
+  }
+  return out;
+}
+
+/** What the page asks for at once besides the files of the screen it opens on. */
+export interface FirstVisit {
+  /** the start screen's route */
+  start: string;
+  /** the start screen's header picture, by the stored gender ("2" hers, else his) */
+  header?: { his: string; hers: string };
+  /** the screen that asks for the gender when none is stored (over the start screen) */
+  gender?: string;
+  /** the sign-in screen, which a screen needing a session opens at once when none is stored */
+  signIn?: string;
+  /** the largest picture of the sign-in screen */
+  signInPicture?: string;
+}
+
+/**
+ * A small script for the page's head: when the app opens on one of `routes` (an address with
+ * #/route), it asks for that screen's files at once instead of after the app's own script has
+ * run; on the start screen, for its header picture; and, on a first visit, for the screens the
+ * first screen will open over itself. Scripts and pictures only: styles asked for this early hold
+ * back the first paint. Links it adds carry data-start.
+ */
+export function routePreloadScript(files: Record<string, string[]>, routes: string[], first: FirstVisit): string {
+  // each file named once; a route lists the places of its files
+  const names: string[] = [];
+  const at = new Map<string, number>();
+  const places = (list: string[] = []) =>
+    list.map((f) => {
+      if (!at.has(f)) at.set(f, names.push(f) - 1);
+      return at.get(f)!;
+    });
+  const m: Record<string, number[]> = {};
+  for (const r of routes) if (files[r]) m[r] = places(files[r]);
+  const gender = places(first.gender ? files[first.gender] : []);
+  const signIn = places(first.signIn ? files[first.signIn] : []);
+  const j = JSON.stringify;
+  return `(function(){var n=${j(names)},m=${j(m)},g=${j(gender)},a=${j(signIn)};
+function add(u,as){var l=document.createElement("link");if(as=="image"){l.rel="preload";l.as="image"}else{l.rel="modulepreload";l.crossOrigin=""}l.setAttribute("data-start","");l.href=u;document.head.appendChild(l)}
+function get(k){try{return JSON.parse(localStorage.getItem("tv:"+k)||"null")}catch(e){return null}}
+var h=location.hash.replace(/^#\\/*/,"").split("?")[0].replace(/\\/+$/,""),f=m[h]||[],start=!h||h==${j(first.start)};
+if(f.length&&!get("token")){f=f.concat(a);${first.signInPicture ? `add(${j(first.signInPicture)},"image");` : ''}}
+if(start&&!get("sex"))f=f.concat(g);
+${first.header ? `if(start){var x=get("sex");add(x&&x.v==2?${j(first.header.hers)}:${j(first.header.his)},"image")}` : ''}
+for(var i=0;i<f.length;i++)if(!/\\.css$/.test(n[f[i]]))add("/"+n[f[i]],"script")})();
+`;
+}
+
 export function delivery(o: DeliveryOptions): Plugin[] {
   const iconFontDir = join(o.cacheDir, 'icon-font');
   const iconFont: Plugin = {
@@ -155,20 +261,56 @@ export function delivery(o: DeliveryOptions): Plugin[] {
       console.log(`delivery: ${pictures} pictures with variants, service worker, ${texts} text files precompressed (${Date.now() - t0} ms)`);
     },
   };
-  return [iconFont, steps];
+  const appSrc = join(dirname(o.outDir), 'src').split(sep).join('/');
+  const routePreload: Plugin = {
+    name: 'tovelle-route-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // the phone app's page only, not the console's
+        if (!ctx.bundle || !ctx.chunk || ctx.path !== '/index.html') return html;
+        const files = screenFiles(ctx.bundle as never, appSrc, ctx.chunk.fileName);
+        const code = routePreloadScript(files, o.openedOn ?? [], o.firstVisit ?? { start: '' });
+        const name = `assets/route-preload-${createHash('sha1').update(code).digest('hex').slice(0, 8)}.js`;
+        writeLater.set(name, code);
+        // before the app's own script, so that its requests go out first
+        return {
+          html,
+          tags: [{ tag: 'script', attrs: { src: '/' + name, async: true }, injectTo: 'head-prepend' }],
+        };
+      },
+    },
+    writeBundle() {
+      for (const [name, code] of writeLater) {
+        mkdirSync(dirname(join(o.outDir, name)), { recursive: true });
+        writeFileSync(join(o.outDir, name), code);
+      }
+      writeLater.clear();
+    },
+  };
+  const writeLater = new Map<string, string>();
+  return [iconFont, routePreload, steps];
 }
 
 interface GraphContext {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null;
 }
 
+const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/;
+const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/;
+
 /**
- * One chunk for the code that `screens` need beyond the first screen (for the return from
- * another app: the clipboard dialog and the search screen), instead of a dozen small files
- * fetched side by side. Code the entries load at start stays where it is.
+ * Two chunks instead of a dozen small files fetched side by side: "start", what the entries load
+ * at start (all but the entry modules themselves), and `name`, the code that `screens` need beyond
+ * that (for the return from another app: the clipboard dialog and the search screen).
  */
 export function screenGroup(name: string, entries: string[], screens: string[]) {
+  let start: Set<string> | null = null;
   let members: Set<string> | null = null;
+  // What `roots` load with them: static imports only (a lazy screen is not loaded with its
+  // opener). Vant's components come through its index, which names them all: a component counts
+  // through the style module imported beside it instead.
   const reach = (ctx: GraphContext, roots: string[]): Set<string> => {
     const seen = new Set<string>();
     const todo = roots.filter((r) => ctx.getModuleInfo(r));
@@ -176,22 +318,30 @@ export function screenGroup(name: string, entries: string[], screens: string[]) 
       const id = todo.pop()!;
       if (seen.has(id)) continue;
       seen.add(id);
-      for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) if (!seen.has(next)) todo.push(next);
+      const info = ctx.getModuleInfo(id);
+      const lazy = new Set(info?.dynamicallyImportedIds ?? []);
+      const next = (info?.importedIds ?? []).filter((n) => !lazy.has(n) && !VANT_INDEX.test(n));
+      const style = VANT_STYLE.exec(id);
+      if (style && ctx.getModuleInfo(style[1] + 'index.mjs')) next.push(style[1] + 'index.mjs');
+      for (const n of next) if (!seen.has(n)) todo.push(n);
     }
     return seen;
   };
+  const sets = (ctx: GraphContext) => {
+    if (!start || !members) {
+      const s = reach(ctx, entries);
+      members = new Set([...reach(ctx, screens)].filter((m) => !s.has(m)));
+      for (const e of entries) s.delete(e);
+      start = s;
+    }
+    return { start: start as Set<string>, members: members as Set<string> };
+  };
   return {
+    // only what each group names: what a member imports from the other stays there
+    includeDependenciesRecursively: false,
     groups: [
-      {
-        name(id: string, ctx: GraphContext): string | null {
-          if (!members) {
-            const start = reach(ctx, entries);
-            if (process.env.TV_DEBUG) console.log('GROUP', entries.map((e) => [e, !!ctx.getModuleInfo(e)]), start.size, [...start].slice(0, 5));
-            members = new Set([...reach(ctx, screens)].filter((m) => !start.has(m)));
-          }
-          return members.has(id) ? name : null;
-        },
-      },
+      { debugName: 'start', name: (id: string, ctx: GraphContext) => (sets(ctx).start.has(id) ? 'start' : null) },
+      { debugName: name, name: (id: string, ctx: GraphContext) => (sets(ctx).members.has(id) ? name : null) },
     ],
   };
 }

@@ -161,6 +161,8 @@ describe('text and pictures shared from another app', () => {
         'Cloudlist/screenshot': { code: 1, msg: '', data: { keyword: '我到楼下了' } },
       },
     });
+    // the screenshot reader's code is fetched when a picture comes
+    await vi.waitFor(() => expect(t.sent('Cloudlist', 'screenshot')).toHaveLength(1));
     await t.flush();
     expect(t.sent('Cloudlist', 'screenshot').map((r) => r.file)).toEqual([picture]);
     expect(t.route()).toBe('pages/sousuo/sousuo');

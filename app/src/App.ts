@@ -5,7 +5,6 @@ import { cache } from '@/common/cache';
 import { hasSession } from '@/common/session';
 import { currentShell, type AppObject } from '@/common/runtime';
 import { routes } from '@/routes';
-import { screenshotSearch } from '@/common/screenshot';
 
 export function createAppObject(): AppObject {
   let shared: { text?: string; picture?: boolean } | null = null;
@@ -58,7 +57,10 @@ export function createAppObject(): AppObject {
       if (share?.text !== undefined) return offerSearch(share.text, guard);
       if (share?.picture) {
         const picture = await platform().lifecycle.sharedPicture();
-        if (picture) await screenshotSearch({ $Request: Request, shotBusy: false }, picture);
+        if (picture) {
+          const { screenshotSearch } = await import('@/common/screenshot');
+          await screenshotSearch({ $Request: Request, shotBusy: false }, picture);
+        }
         return;
       }
       if (!res || res.code != 1) return;

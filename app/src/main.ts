@@ -30,7 +30,7 @@ window.addEventListener('load', () => {
   later(() => {
     void loadVantUi().catch(() => {});
     // the screens of a return from another app with a copied message
-    setTimeout(() => ['pages/sousuo/sousuo', 'pages/search/search'].forEach(warmScreen), 1000);
+    ['pages/sousuo/sousuo', 'pages/search/search'].forEach(warmScreen);
   });
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register('/sw.js').catch((err) => booted.platform.console.error('service worker', err));

@@ -5,16 +5,13 @@
 // Lighthouse's mobile scores for the home and search routes. Medians; figures to the console and
 // to bench/.out/app.json.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { ROOT, startServer, type Server } from './server';
 
-const ROOT = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
 const OUT = join(ROOT, 'bench', '.out');
-const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 function arg(name: string, def: number): number {
@@ -32,46 +29,6 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const r0 = (n: number) => Math.round(n);
-
-interface Server {
-  url: string;
-  admin(...args: string[]): string;
-  stop(): Promise<void>;
-}
-
-async function startServer(): Promise<Server> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tovelle-bench-app-'));
-  const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', TOVELLE_DATA: dataDir, TOVELLE_OCR_WORKERS: '0' };
-  const child: ChildProcess = spawn(TSX, [join(ROOT, 'server', 'src', 'main.ts')], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  const logs: string[] = [];
-  const take = (b: Buffer) => logs.push(...b.toString('utf8').split('\n').filter(Boolean));
-  child.stdout!.on('data', take);
-  child.stderr!.on('data', take);
-  let port = 0;
-  const deadline = Date.now() + 90_000;
-  while (!port) {
-    if (child.exitCode !== null || Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error('service did not start:\n' + logs.join('\n'));
-    }
-    const m = logs.map((l) => /已启动.*:(\d+)\//.exec(l)).find(Boolean);
-    if (m) port = Number(m[1]);
-    else await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    url: `http://127.0.0.1:${port}`,
-    admin: (...args) => execFileSync(TSX, [join(ROOT, 'server', 'src', 'admin.ts'), ...args], { cwd: ROOT, env, encoding: 'utf8' }),
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGINT');
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 async function phone(browser: Browser, baseURL: string, token?: string): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -273,6 +230,36 @@ async function lighthouseScores(url: string, label: string): Promise<Record<stri
   return out;
 }
 
+interface Target {
+  what: string;
+  value: number;
+  limit: string;
+  met: boolean;
+}
+
+/** The figures against the app's delivery targets. */
+function targets(r: Record<string, any>): Target[] {
+  const out: Target[] = [];
+  const at = (what: string, value: number | undefined, op: '<=' | '>=' | '<', limit: number) => {
+    if (value === undefined || !Number.isFinite(value)) return;
+    const met = op === '<=' ? value <= limit : op === '>=' ? value >= limit : value < limit;
+    out.push({ what, value, limit: `${op} ${limit}`, met });
+  };
+  at('first-screen JS, KB gzip', r.coldLoad?.jsGzipKB, '<=', 60);
+  at('first-screen CSS, KB gzip', r.coldLoad?.cssGzipKB, '<=', 20);
+  for (const k of ['first', 'after'] as const) {
+    at(`foreground → dialog (${k}), ms`, r.foregroundToDialogMs?.[k], '<=', 150);
+    at(`tap → first dialogue (${k}), ms`, r.tapToFirstDialogueMs?.[k], '<=', 250);
+  }
+  for (const [label, lh] of [['home', r.lighthouseHome], ['search', r.lighthouseSearch]] as const) {
+    if (!lh) continue;
+    for (const c of ['performance', 'accessibility', 'bestPractices', 'seo']) at(`Lighthouse ${label} ${c}`, lh[c], '>=', 95);
+    at(`Lighthouse ${label} layout shift`, lh.cls, '<', 0.05);
+    at(`Lighthouse ${label} largest contentful paint, ms`, lh.lcpMs, '<=', 2000);
+  }
+  return out;
+}
+
 async function main() {
   if (!process.argv.includes('--no-build')) {
     const b = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
@@ -347,6 +334,8 @@ async function main() {
     console.log('lighthouse search', results.lighthouseSearch);
   }
   await server.stop();
+  results.targets = targets(results);
+  for (const t of results.targets as Target[]) console.log(`${t.met ? 'met  ' : 'SHORT'} ${t.what}: ${t.value} (${t.limit})`);
   mkdirSync(OUT, { recursive: true });
   writeFileSync(join(OUT, 'app.json'), JSON.stringify(results, null, 2) + '\n');
   console.log(`written to ${join(OUT, 'app.json')}`);

@@ -83,9 +83,14 @@ async function takeSharedPicture(): Promise<Blob | null> {
 }
 
 let offlineToastAt = 0;
-/** A call that needs the network while there is none says so (once every few seconds). */
-function offlineNotice(): void {
-  if (typeof navigator === 'undefined' || navigator.onLine !== false) return;
+/**
+ * A call that needs the network while there is none says so (once every few seconds): the
+ * browser knows it is offline, or the request never reached the service (fetch's TypeError;
+ * navigator.onLine stays true on a network that goes nowhere).
+ */
+function offlineNotice(err: unknown): void {
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  if (!offline && !(err instanceof TypeError)) return;
   const now = Date.now();
   if (now - offlineToastAt < 3000) return;
   offlineToastAt = now;
@@ -97,6 +102,9 @@ function offlineNotice(): void {
 // path's cookies, because the service keeps an httpOnly cookie of its own there (the picture
 // code of a logged-out client); the session cookie is cleared whenever no token is stored.
 let cookieNames: string[] = ['tv_session'];
+// what was last written, for which path: writing document.cookie is slow, and most calls carry
+// the same value as the one before (only this code writes the session cookie)
+let cookieWritten = '';
 function apiCookiePath(url: string): string {
   try {
     return new URL(url, location.href).pathname || '/';
@@ -106,6 +114,9 @@ function apiCookiePath(url: string): string {
 }
 function applyCookie(value: string | undefined, url: string): RequestCredentials {
   const path = apiCookiePath(url);
+  const written = path + '\n' + (value || '');
+  if (written === cookieWritten) return 'same-origin';
+  cookieWritten = written;
   const pairs = (value || '')
     .split(';')
     .map((s) => s.trim())
@@ -138,7 +149,7 @@ async function send(url: string, init: RequestInit, timeoutMs: number = config.t
     const body = await res.text();
     return { status: res.status, body };
   } catch (e) {
-    if (!timedOut) offlineNotice();
+    if (!timedOut) offlineNotice(e);
     throw timedOut ? timeoutError() : e;
   } finally {
     clearTimeout(timer);
