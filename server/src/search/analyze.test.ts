@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { analyze } from './analyze';
+import { analyze, asks } from './analyze';
 import { coreKey, normalizeText } from './normalize';
 import { LATIN, PHRASES } from './slang';
 
@@ -19,6 +19,9 @@ describe('what people type, normalised', () => {
     ['slang abbreviation', 'yyds', '永远的神'],
     ['slang phrase', '绝绝子', '太棒了'],
     ['slang phrase', '你个沙雕', '你个 傻'],
+    ['slang phrase inside a sentence', '我服了你', '我 无语 你'],
+    ['…but not the end of a word', '肚子有点不舒服了', '肚子有点不舒服了'],
+    ['…nor the start of one', '手脚发麻了', '手脚发麻了'],
     ['a game by its nickname', '我玩王者', '我玩 王者荣耀 游戏'],
     ['a word alone only when it stands alone', '宝', '宝贝'],
     ['…but not inside a word', '宝藏', '宝藏'],
@@ -64,5 +67,33 @@ describe('denials', () => {
 
   it.each(['在不在', '你会不会嫌我烦', '你喜不喜欢我', '我没事', '不好意思', '对不起'])('%j denies nothing', (text) => {
     expect(words(text).filter((w) => w.startsWith('!'))).toEqual([]);
+  });
+});
+
+describe('greetings and questions', () => {
+  const words = (text: string) => analyze(text).terms.filter((t) => t.kind === 1).map((t) => t.term);
+  it.each([
+    ['你好', ['你好']],
+    ['你好呀', ['你好']],
+    ['你好厉害啊', ['厉害']],
+    ['你好烦', ['烦']],
+  ])('%j greets only when 你好 stands alone: %j', (text, content) => {
+    expect(words(text)).toEqual(content);
+  });
+
+  it.each([
+    ['睡了吗', true],
+    ['你睡了没', true],
+    ['爬山去不', true],
+    ['你在干嘛', true],
+    ['在不在', true],
+    ['你今天還好嗎', true],
+    ['去哪了？', true],
+    ['我睡了', false],
+    ['我刚起床', false],
+    ['没啥', false],
+    ['我才不', false],
+  ])('%j asks something: %s', (text, asking) => {
+    expect(asks(text)).toBe(asking);
   });
 });

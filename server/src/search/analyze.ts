@@ -28,6 +28,8 @@ export interface Term {
   kind: Kind;
   /** a pair inside one word: the word it belongs to */
   within?: string;
+  /** a pair across words: the longer words its characters belong to */
+  touches?: string[];
   /** the clause of the message it comes from */
   clause: number;
 }
@@ -118,10 +120,12 @@ export function analyzeNormalized(text: string): Analysis {
   const conflicts: string[] = [];
   const seen = new Set<string>();
   let at = -1;
-  const add = (term: string, kind: Kind, within?: string) => {
+  const add = (term: string, kind: Kind, within?: string, touches?: string[]) => {
     if (seen.has(term)) return;
     seen.add(term);
-    terms.push(within ? { term, kind, within, clause: at } : { term, kind, clause: at });
+    const t: Term = within ? { term, kind, within, clause: at } : { term, kind, clause: at };
+    if (touches?.length) t.touches = touches;
+    terms.push(t);
   };
   for (const clause of text.split(' ')) {
     if (!clause) continue;
@@ -160,7 +164,8 @@ export function analyzeNormalized(text: string): Analysis {
       if (!isCjk(u[i][0]) && !isCjk(u[i + 1][0])) continue;
       const both = isStopWord(u[i]) && isStopWord(u[i + 1]);
       const inWord = u[i].length === 1 && u[i + 1].length === 1 && owner[here] && owner[here] === owner[here + 1] ? owner[here] : undefined;
-      add(`#${u[i]}${u[i + 1]}`, both ? Kind.StopPair : Kind.Pair, inWord);
+      const touches = inWord ? undefined : [owner[here], owner[here + u[i].length]].filter((w): w is string => !!w);
+      add(`#${u[i]}${u[i + 1]}`, both ? Kind.StopPair : Kind.Pair, inWord, touches);
     }
   }
   const key = coreKey(text);
@@ -168,8 +173,26 @@ export function analyzeNormalized(text: string): Analysis {
   return { text, key, terms, conflicts: [...new Set(conflicts)].filter((c) => !seen.has(c)) };
 }
 
+/** The key term a trigger holds when it asks something (it weighs nothing; see score.ts). */
+export const ASKS = '=?';
+/** The key term marking a trigger that is one of a line's other phrasings, not its own words. */
+export const PHRASING = '=~';
+
+const QUESTION_WORD = /(?<!没 ?)什么|怎么|为什么|为啥|(?<!没)啥|干嘛|咋|谁|哪|几点|几个|几天|多少|多久|是不是|有没有|能不能|要不要|会不会|可不可以|好不好|行不行|对不对|([\u4e00-\u9fff])[不没]\1/;
+const QUESTION_END = /(?<=.)(?:吗|(?<![什怎])么|没有?|(?<![我才也还])不)$/;
+
+/** Whether a message asks something: a question mark, a question word, or a clause ending like a question. */
+export function asks(input: string, normalized?: string): boolean {
+  if (/[?？]/.test(input)) return true;
+  const text = normalized ?? normalizeText(input);
+  if (QUESTION_WORD.test(text)) return true;
+  return text.split(' ').some((c) => QUESTION_END.test(c.replace(/[啊呀呢吧哦噢啦]+$/, '')));
+}
+
 export function analyze(input: string): Analysis {
-  return analyzeNormalized(normalizeText(input));
+  const a = analyzeNormalized(normalizeText(input));
+  if (a.terms.length && asks(input, a.text)) a.terms.push({ term: ASKS, kind: Kind.Key, clause: 0 });
+  return a;
 }
 
 /** The plain words of a text (no pairs, no key), for the user's own messages. */

@@ -25,8 +25,8 @@ export function otherKey(line: { sex: number; content: DialogueEntry[] }): numbe
 }
 
 /**
- * The index document: the title, the other person's first message and the line's other phrasings
- * are its triggers; everything else is counted lightly.
+ * The index document: the title and the other person's first message are its triggers, beside
+ * the line's other phrasings; everything else is counted lightly.
  */
 export function lineDocument(line: LineForIndex, phrasings: string[] = []): IndexedLine {
   const other = otherKey(line);
@@ -41,6 +41,11 @@ export function lineDocument(line: LineForIndex, phrasings: string[] = []): Inde
       opened = true;
     } else if (key === 1 || key === 2) rest.push(value);
   }
-  triggers.push(...phrasings.map(String));
-  return { id: line.id, side: other === 2 ? 1 : 2, triggers: triggers.filter((t) => t.trim()), rest };
+  return {
+    id: line.id,
+    side: other === 2 ? 1 : 2,
+    triggers: triggers.filter((t) => t.trim()),
+    phrasings: phrasings.map(String).filter((t) => t.trim()),
+    rest,
+  };
 }

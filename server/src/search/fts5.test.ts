@@ -110,6 +110,36 @@ describe('line index', () => {
     });
   });
 
+  it('answers a question with a line that asks it, a statement with one that tells it', async () => {
+    const mine = await addLines(t.db, [line('qx刷牙了吗', '你刷牙了吗'), line('qx刷牙了', '我刷牙了')]);
+    expect(among((await askAll('刷牙了没')).ids, mine)[0]).toBe(mine[0]);
+    expect(among((await askAll('刷完牙了')).ids, mine)[0]).toBe(mine[1]);
+  });
+
+  it('puts a line answering the message in its own words before one that only lists it as another phrasing', async () => {
+    const own = line('qx猫咖', '周末想去猫咖吗');
+    const listed = { ...line('qx周末安排', '这周末你有什么安排'), phrasings: ['周末想去猫咖吗'] };
+    const mine = await addLines(t.db, [listed, own]);
+    expect(among((await askAll('周末想去猫咖吗')).ids, mine)).toEqual([mine[1], mine[0]]);
+    expect(among((await askAll('周末想去猫咖')).ids, mine)).toEqual([mine[1], mine[0]]);
+  });
+
+  it('matches a message by its topic words more than by the function words between them', async () => {
+    // 什么时候能 holds 候能 and 能见 together; 见面 is what the message is about
+    const mine = await addLines(t.db, [line('qx放假', '什么时候能放假'), line('qx见面', '什么时候再见面')]);
+    expect(among((await askAll('什么时候能见面呀')).ids, mine)).toEqual([mine[1], mine[0]]);
+  });
+
+  it('does not mend a pair that runs across a word the lines know', async () => {
+    // 步去 sounds like 不去, but 散步 is a word of the library: the message is no refusal
+    const mine = await addLines(t.db, [
+      line('qx散步', '一起去散步吧'),
+      line('qx不去', '不去'),
+      ...Array.from({ length: 30 }, (_, i) => line(`qx不去${i}`, `qx${i}不去了`)),
+    ]);
+    expect(among((await askAll('散步去？')).ids, mine)[0]).toBe(mine[0]);
+  });
+
   it('mends a near-homophone typo to the words the lines use', async () => {
     const mine = await addLines(t.db, [line('qx干嘛呢', '你在干嘛呢'), line('qx干啥', '你在干活吗')]);
     const found = await askAll('你在干麻呢');

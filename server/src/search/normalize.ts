@@ -3,6 +3,7 @@
 // breaks. Lines and pasted messages go through the same steps.
 import * as OpenCC from 'opencc-js/t2cn';
 import { ALONE, EMOJI, FACES, LATIN, PHRASES } from './slang';
+import { dictionaryCut } from './segment';
 
 let toSimplified: ((s: string) => string) | null = null;
 function simplified(s: string): string {
@@ -22,6 +23,19 @@ const PHRASE = new RegExp(phraseKeys.map((k) => k.replace(/[.*+?^${}()|[\]\\]/g,
 const TAIL = /[啊呀呢吧哦噢喔啦咯喽呗嘞哟哇耶]+$/;
 const HEAD = /^(?:[啊哎诶欸嗯哦噢唉额呃]+|那个|话说|就是)(?=.)/;
 const LAUGH = /^(?:哈哈|呵呵|嘿嘿|嘻嘻)$/;
+
+/** Slang phrases replaced, unless a dictionary word runs across one's edge (服了 inside 舒服了). */
+function replacePhrases(s: string): string {
+  PHRASE.lastIndex = 0;
+  if (!PHRASE.test(s)) return s;
+  const inside = new Set<number>();
+  let at = 0;
+  for (const w of dictionaryCut(s)) {
+    for (let k = 1; k < w.length; k++) inside.add(at + k);
+    at += w.length;
+  }
+  return s.replace(PHRASE, (k: string, offset: number) => (inside.has(offset) || inside.has(offset + k.length) ? k : ` ${PHRASES[k]} `));
+}
 
 function latin(run: string): string {
   if (/^h{2,}$/.test(run) || /^(?:ha){2,}h?$/.test(run) || /^2333*$/.test(run)) return ' 哈哈 ';
@@ -63,7 +77,7 @@ export function normalizeText(input: string): string {
     .replace(/嗯{2,}/g, '嗯嗯')
     .replace(/([啊呀哦噢喔额呃啦])\1+/g, '$1')
     .replace(/(.)\1{2,}/gu, '$1$1');
-  s = s.replace(PHRASE, (k) => ` ${PHRASES[k]} `);
+  s = replacePhrases(s);
   s = s.replace(LATIN_RUN, latin);
   s = s.replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
   if (!s) return '';

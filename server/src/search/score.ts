@@ -2,8 +2,9 @@
 // is scored by how much of the message it covers (each term weighted by its rarity among
 // triggers) and how much of the trigger the message covers (so 你好 prefers the greeting to
 // 你好自恋). An exact trigger comes first, a near-exact one (nearly the same character pairs both
-// ways) next; a trigger that says the opposite (饿 for 不饿) falls back. The user's own messages
-// only add a little.
+// ways) next; a trigger that says the opposite (饿 for 不饿) falls back, and so, a little, does one
+// that asks where a short message tells (睡了吗 for 我睡了) and one of a line's other phrasings
+// against a line's own words. The user's own messages only add a little.
 import { KIND_WEIGHT, Kind } from './analyze';
 import { DIGIT0, ENTRY, SELF_ENTRY, SELF_START_CODE, TRIGGER_END_CODE, idAt } from './packed';
 
@@ -23,6 +24,8 @@ export const RANKING = {
   stopOnly: 0.5,
   /** covering one clause of a longer message, against covering all of it */
   clause: 0.8,
+  /** a message's pair across words that one function character holds (候能), against other pairs */
+  glue: 0.7,
   /** how much the message's coverage counts against the trigger's */
   messageShare: 0.6,
   /** each further trigger of the line that fits */
@@ -31,6 +34,12 @@ export const RANKING = {
   selfShare: 0.15,
   /** the user's own messages alone */
   selfOnly: 0.4,
+  /** a trigger that asks where the message tells, or tells where it asks */
+  mood: 0.8,
+  /** longer messages (in characters) are matched on what they say, not on whether they ask */
+  moodUpTo: 8,
+  /** a line's other phrasings, against its own title and opening (the reply was written for those) */
+  phrasing: 0.9,
 };
 export const SYNONYM = 0.7;
 /** A character of a word no trigger holds. */
@@ -58,6 +67,11 @@ export interface ScoringQuery {
   pairTotal: number;
   key: number;
   conflicts: Set<number>;
+  /** the term id marking a trigger that asks, and whether the message asks */
+  ask: number;
+  asking: boolean;
+  /** the term id marking a trigger that is one of the line's other phrasings */
+  phrasing: number;
 }
 
 /** Rarity of a term held by `df` of `docs` triggers' lines. */
@@ -72,6 +86,8 @@ export function makeQuery(
   conflicts: number[],
   /** words of the message no trigger holds: what their groups are worth all the same */
   unknown: Array<{ group: number; clause: number; weight: number }> = [],
+  mood: { id: number; asking: boolean } = { id: -1, asking: false },
+  phrasing = -1,
 ): ScoringQuery {
   const map = new Map<number, QueryTerm>();
   const groupMax = new Float64Array(groups);
@@ -105,7 +121,21 @@ export function makeQuery(
   for (let g = 0; g < groups; g++) clauseTotal[groupClause[g]] += groupMax[g];
   const total = groupMax.reduce((a, b) => a + b, 0);
   const selfTotal = selfMax.reduce((a, b) => a + b, 0);
-  return { terms: map, groups, groupMax, total, selfTotal, groupClause, clauseTotal, pairTotal, key, conflicts: new Set(conflicts) };
+  return {
+    terms: map,
+    groups,
+    groupMax,
+    total,
+    selfTotal,
+    groupClause,
+    clauseTotal,
+    pairTotal,
+    key,
+    conflicts: new Set(conflicts),
+    ask: mood.id,
+    asking: mood.asking,
+    phrasing,
+  };
 }
 
 /** Work space of one query's scoring, reused for every line. */
@@ -136,6 +166,8 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
     let pHit = 0;
     let qPairHit = 0;
     let exact = false;
+    let asks = false;
+    let other = false;
     let conflict = false;
     let content = false;
     for (; at < end; at += ENTRY) {
@@ -149,6 +181,8 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
       const kind = (packed.charCodeAt(at + 4) - DIGIT0) as Kind;
       if (kind === Kind.Key) {
         if (id === q.key) exact = true;
+        else if (id === q.ask) asks = true;
+        else if (id === q.phrasing) other = true;
         continue;
       }
       const w = KIND_WEIGHT[kind];
@@ -187,6 +221,8 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
     if (near) sim = Math.max(sim, RANKING.nearScore);
     // sharing only function words (你, 在, 了吗) is no match
     else if (!exact && !content) sim *= RANKING.stopOnly;
+    if (!exact && q.ask > 0 && asks !== q.asking) sim *= RANKING.mood;
+    if (other) sim *= RANKING.phrasing;
     if (whole && content && !exact) sim = Math.max(sim, MATCH_LINE);
     if (conflict) sim *= RANKING.conflict;
     else if (exact) sim += RANKING.exactBonus;

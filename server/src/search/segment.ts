@@ -14,7 +14,7 @@ function cutter(): Jieba {
 }
 
 // Function words and interjections that carry no topic on their own. They stay in the query for
-// ranking, but never decide on their own which lines match (see pickTerms in fts5.ts).
+// ranking, but never decide on their own which lines match (see candidates in ranker.ts).
 const STOP = new Set(
   (
     '的 地 得 了 着 过 吗 嘛 呢 吧 啊 呀 哇 哦 噢 喔 哈 嗯 呃 额 唉 诶 欸 哎 啦 咯 喽 呗 么 哟 嘞 ' +
@@ -50,6 +50,11 @@ export function segment(text: string): string[] {
   return out;
 }
 
+/** A text cut into dictionary words only (no guessed words), every character kept. */
+export function dictionaryCut(text: string): string[] {
+  return text ? cutter().cut(text, false) : [];
+}
+
 /** The words of one clause as jieba cuts it (no overlapping sub-words), normalised. */
 export function cutWords(text: string): string[] {
   if (!text) return [];
@@ -57,6 +62,10 @@ export function cutWords(text: string): string[] {
   for (const w of cutter().cut(text, true)) {
     const n = normalizeWord(w);
     if (n) out.push(n);
+  }
+  // 你好 greets only on its own or before a particle; in 你好厉害 it is 你 + 好 (so very)
+  for (let i = out.length - 2; i >= 0; i--) {
+    if ((out[i] === '你好' || out[i] === '您好') && !isStopWord(out[i + 1])) out.splice(i, 1, out[i][0], '好');
   }
   return out;
 }

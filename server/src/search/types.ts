@@ -1,5 +1,5 @@
-// The search index behind Cloudlist/searchList. Handlers talk to this interface only; the SQLite
-// form lives in fts5.ts, a PostgreSQL form can take its place (analyze.ts and score.ts are shared).
+// The search index behind Cloudlist/searchList. Handlers talk to this interface only; the ranking
+// is shared (ranker.ts, score.ts), fts5.ts and postgres.ts keep only each engine's token index.
 
 /** A line as the index sees it. */
 export interface IndexedLine {
@@ -9,8 +9,10 @@ export interface IndexedLine {
    * (it opens with the man's).
    */
   side: number;
-  /** what the other person says that the line answers: its title, the opening, other phrasings */
+  /** what the other person says that the line answers: its title and the opening */
   triggers: string[];
+  /** other ways of saying it, written beside the line (they count a little less than its own words) */
+  phrasings?: string[];
   /** the rest of the dialogue (the user's own replies, later messages), counted lightly */
   rest: string[];
 }

@@ -1,0 +1,428 @@
+// The ranker every engine shares: how a message becomes the terms it is searched by (typo mending,
+// synonyms, widening), which lines are read, and how they are scored. An engine only keeps the
+// lines' tokens and answers which lines hold some of them (matchLines); the term and document
+// tables are the same on both.
+//
+// A pasted message is mostly everyday terms, and matching every line that holds any of them means
+// ranking a large part of the library. So a few terms decide which lines are read:
+//   - the rarest terms of the message (and its exact form), while their summed line counts stay
+//     within EXACT_CAP: all those lines are read;
+//   - when that leaves the message's everyday terms out, lines holding two of its rarest remaining
+//     terms (or its exact form), in id order (older, curated lines first), at most EVERYDAY_CAP;
+//   - lines whose other messages hold its words: words only they hold, or all of its words when
+//     the triggers found next to nothing.
+// Before that a character pair few triggers hold is mended to a far more common pair that sounds
+// the same and shares a character (干麻 → 干嘛).
+// The lines read are ranked by score.ts. `count` is the number of lines read that fit (at or above
+// the confidence line); when fewer than a few do, the nearest others follow them, flagged as such.
+import { sql } from 'kysely';
+import { inTransaction, type DB } from '../db/db';
+import { ASKS, KIND_WEIGHT, PHRASING, Kind, analyze, analyzeNormalized, asks, plainWords, type Analysis } from './analyze';
+import { normalizeText } from './normalize';
+import { CHARACTER, RANKING, SYNONYM, makeQuery, pageOfScored, rarity, scoreDoc, scratchFor } from './score';
+import { packTriggers, packedIds } from './packed';
+import { isStopWord } from './segment';
+import { pairSound } from './sound';
+import { synonyms } from './synonyms';
+import type { IndexedLine, SearchIndex, SearchOptions, SearchResult } from './types';
+
+/** Rare terms whose lines number at most this many are read in full. */
+export const EXACT_CAP = 400;
+/** Everyday messages: the scan stops after this many lines. */
+export const EVERYDAY_CAP = 200;
+/** Below this many lines read, the other messages are searched too. */
+const FEW = 10;
+const MAX_GENERATORS = 8;
+/** A typo is mended to a pair held by at least this many lines, and this many times more than the typo. */
+const TYPO_MIN = 3;
+const TYPO_RATIO = 10;
+/** Only a pair at most this many lines hold can be a typo. */
+const TYPO_RARE = 3;
+/** How long the number of indexed lines is taken as known (it only weighs terms). */
+const DOCS_TTL_MS = 5000;
+const MAX_QUERY_TERMS = 60;
+const CHUNK = 300;
+
+function chunks<T>(list: T[], size = CHUNK): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
+
+const token = (prefix: string, id: number) => `${prefix}${id.toString(36)}`;
+
+/** Words joined back into a text: letters and digits keep a space between them. */
+function joinWords(words: string[]): string {
+  let out = '';
+  for (const w of words) {
+    if (out && /[a-z0-9]$/i.test(out) && /^[a-z0-9]/i.test(w)) out += ' ';
+    out += w;
+  }
+  return out;
+}
+
+interface Prepared {
+  id: number;
+  side: number;
+  triggers: Analysis['terms'][];
+  self: string[];
+}
+
+function prepare(line: IndexedLine): Prepared {
+  const seen = new Set<string>();
+  const triggers: Analysis['terms'][] = [];
+  const put = (text: string, phrasing: boolean) => {
+    const a = analyze(text);
+    if (!a.terms.length || seen.has(a.text)) return;
+    seen.add(a.text);
+    if (phrasing) a.terms.push({ term: PHRASING, kind: Kind.Key, clause: 0 });
+    triggers.push(a.terms);
+  };
+  for (const t of line.triggers) put(t, false);
+  for (const t of line.phrasings ?? []) put(t, true);
+  const inTriggers = new Set(triggers.flat().map((t) => t.term));
+  const self = new Set<string>();
+  for (const r of line.rest) for (const w of plainWords(r)) if (!inTriggers.has(w)) self.add(w);
+  return { id: line.id, side: line.side === 2 ? 2 : 1, triggers, self: [...self] };
+}
+
+/** Key terms that only mark a trigger: no line is looked up by them. */
+const MARKS = new Set([ASKS, PHRASING]);
+
+interface Stat {
+  id: number;
+  df: number;
+  sf: number;
+}
+
+/** One term of the message as it is searched. */
+interface Wanted {
+  term: string;
+  kind: Kind;
+  group: number;
+  clause: number;
+  factor: number;
+}
+
+/**
+ * Which lines to read: those holding any of `any` (a token, or every token of a list) on the
+ * given side (0 both). With `limit`, the first that many in id order.
+ */
+export interface LineMatch {
+  any: Array<string | string[]>;
+  side: number;
+  limit?: number;
+}
+
+/** One line's tokens: "t12" a trigger term, "u12" another word, "s1" / "s2" its side. */
+export interface LineTokens {
+  id: number;
+  tokens: string[];
+}
+
+export abstract class RankedSearchIndex implements SearchIndex {
+  constructor(protected db: DB) {}
+
+  /** Keeps the tokens of new lines. */
+  protected abstract writeTokens(db: DB, rows: LineTokens[]): Promise<void>;
+  protected abstract dropTokens(db: DB, ids: number[]): Promise<void>;
+  protected abstract matchLines(m: LineMatch): Promise<number[]>;
+
+  async add(lines: IndexedLine[]): Promise<void> {
+    if (lines.length === 0) return;
+    await inTransaction(this.db, async (trx) => {
+      await this.removeIn(trx, lines.map((l) => l.id));
+      const docs = lines.map(prepare);
+      const df = new Map<string, number>();
+      const sf = new Map<string, number>();
+      for (const d of docs) {
+        for (const term of new Set(d.triggers.flat().map((t) => t.term))) df.set(term, (df.get(term) ?? 0) + 1);
+        for (const w of d.self) sf.set(w, (sf.get(w) ?? 0) + 1);
+      }
+      const all = [...new Set([...df.keys(), ...sf.keys()])];
+      const ids = new Map<string, number>();
+      for (const part of chunks(all)) {
+        const rows = await trx
+          .insertInto('line_search_terms')
+          .values(part.map((term) => ({ term, df: df.get(term) ?? 0, sf: sf.get(term) ?? 0, sound: pairSound(term) })))
+          .onConflict((oc) =>
+            oc.column('term').doUpdateSet({
+              df: sql<number>`line_search_terms.df + excluded.df`,
+              sf: sql<number>`line_search_terms.sf + excluded.sf`,
+            }),
+          )
+          .returning(['id', 'term'])
+          .execute();
+        for (const r of rows) ids.set(r.term, r.id);
+      }
+      for (const part of chunks(docs)) {
+        await trx
+          .insertInto('line_search_docs')
+          .values(
+            part.map((d) => ({
+              id: d.id,
+              side: d.side,
+              terms: packTriggers(
+                d.triggers.map((trigger) => trigger.map((t) => ({ id: ids.get(t.term)!, kind: t.kind }))),
+                d.self.map((w) => ids.get(w)!),
+              ),
+            })),
+          )
+          .execute();
+        await this.writeTokens(
+          trx,
+          part.map((d) => {
+            const tokens = [`s${d.side}`];
+            for (const term of new Set(d.triggers.flat().map((t) => t.term))) if (!MARKS.has(term)) tokens.push(token('t', ids.get(term)!));
+            for (const w of d.self) tokens.push(token('u', ids.get(w)!));
+            return { id: d.id, tokens };
+          }),
+        );
+      }
+      await sql`UPDATE line_search_stats SET value = value + ${docs.length} WHERE name = 'docs'`.execute(trx);
+    });
+  }
+
+  async remove(ids: number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await inTransaction(this.db, (trx) => this.removeIn(trx, ids));
+  }
+
+  private async removeIn(db: DB, ids: number[]): Promise<void> {
+    for (const part of chunks(ids)) {
+      const rows = await db.selectFrom('line_search_docs').select(['id', 'terms']).where('id', 'in', part).execute();
+      if (rows.length === 0) continue;
+      const dropDf = new Map<number, number>();
+      const dropSf = new Map<number, number>();
+      for (const r of rows) {
+        const doc = packedIds(r.terms);
+        for (const id of doc.triggers) dropDf.set(id, (dropDf.get(id) ?? 0) + 1);
+        for (const id of doc.self) dropSf.set(id, (dropSf.get(id) ?? 0) + 1);
+      }
+      for (const id of new Set([...dropDf.keys(), ...dropSf.keys()])) {
+        await db
+          .updateTable('line_search_terms')
+          .set({ df: sql<number>`df - ${dropDf.get(id) ?? 0}`, sf: sql<number>`sf - ${dropSf.get(id) ?? 0}` })
+          .where('id', '=', id)
+          .execute();
+      }
+      const gone = rows.map((r) => r.id);
+      await db.deleteFrom('line_search_docs').where('id', 'in', gone).execute();
+      await this.dropTokens(db, gone);
+      await sql`UPDATE line_search_stats SET value = value - ${rows.length} WHERE name = 'docs'`.execute(db);
+    }
+  }
+
+  private docs = { value: 0, at: -Infinity };
+
+  private async docCount(): Promise<number> {
+    const now = performance.now();
+    if (now - this.docs.at > DOCS_TTL_MS) {
+      const row = await sql<{ value: number }>`SELECT value FROM line_search_stats WHERE name = 'docs'`.execute(this.db);
+      this.docs = { value: Math.max(row.rows[0]?.value ?? 0, 1), at: now };
+    }
+    return this.docs.value;
+  }
+
+  private async stats(terms: string[]): Promise<Map<string, Stat>> {
+    const out = new Map<string, Stat>();
+    for (const part of chunks([...new Set(terms)])) {
+      const rows = await this.db.selectFrom('line_search_terms').select(['id', 'term', 'df', 'sf']).where('term', 'in', part).execute();
+      for (const r of rows) out.set(r.term, { id: r.id, df: r.df, sf: r.sf });
+    }
+    return out;
+  }
+
+  /**
+   * Pairs that triggers hold rarely or never, mended to a pair that sounds the same, shares a
+   * character and is far more common (干麻 → 干嘛). Answers the mended text, or null.
+   */
+  private async mendTypos(a: Analysis, stat: Map<string, Stat>): Promise<string | null> {
+    const sounds = new Map<string, Array<{ typo: string; df: number }>>();
+    for (const t of a.terms) {
+      // a pair many lines hold is what people write, not a typo
+      if ((t.kind !== Kind.Pair && t.kind !== Kind.StopPair) || (stat.get(t.term)?.df ?? 0) > TYPO_RARE) continue;
+      // nor is a pair inside or against a word many triggers hold (步去 of 散步去 is not 不去)
+      if ([t.within, ...(t.touches ?? [])].some((w) => w && (stat.get(w)?.df ?? 0) > TYPO_RARE)) continue;
+      const s = pairSound(t.term);
+      if (s) sounds.set(s, [...(sounds.get(s) ?? []), { typo: t.term, df: stat.get(t.term)?.df ?? 0 }]);
+    }
+    if (sounds.size === 0) return null;
+    const rows = await this.db
+      .selectFrom('line_search_terms')
+      .select(['term', 'sound', 'df'])
+      .where('sound', 'in', [...sounds.keys()])
+      .where('df', '>=', TYPO_MIN)
+      .orderBy('df', 'desc')
+      .execute();
+    let text = a.text;
+    let mended = false;
+    for (const [sound, typos] of sounds) {
+      for (const { typo, df } of typos) {
+        const fix = rows.find(
+          (r) => r.sound === sound && r.term !== typo && r.df >= TYPO_RATIO * df && (r.term[1] === typo[1] || r.term[2] === typo[2]),
+        );
+        if (!fix) continue;
+        text = text.split(typo.slice(1)).join(fix.term.slice(1));
+        mended = true;
+      }
+    }
+    return mended ? text : null;
+  }
+
+  async search(message: string | string[], opts: SearchOptions): Promise<SearchResult> {
+    const text = Array.isArray(message) ? joinWords(message) : message;
+    const scored = await this.rank(text, opts.sex === 1 || opts.sex === 2 ? opts.sex : 0);
+    if (scored.length === 0) return { ids: [], count: 0, weak: [], confidence: 0 };
+    return pageOfScored(scored, opts);
+  }
+
+  /** Every line read for a message with its score (unordered); side 0 reads both sides. */
+  async rank(text: string, side: number): Promise<Array<{ id: number; score: number }>> {
+    const none: Array<{ id: number; score: number }> = [];
+    let a = analyzeNormalized(normalizeText(text));
+    if (a.terms.length === 0) return none;
+    const wanted = (an: Analysis): Wanted[] => {
+      const out: Wanted[] = [];
+      const terms = an.terms.slice(0, MAX_QUERY_TERMS);
+      const at = new Map(terms.map((t, g) => [t.term, g]));
+      terms.forEach((t, g) => {
+        // a pair inside a word says what the word says: it joins the word's group
+        // the character of a one-character word is that word, wherever a line has it (展 in 看展)
+        const single = t.kind === Kind.Char && t.within !== undefined && t.within.replace('!', '').length === 1;
+        // a pair across words that a function word holds together (候能 of 什么时候能见面) says little
+        const glue = t.kind === Kind.Pair && t.within === undefined && (isStopWord(t.term[1]) || isStopWord(t.term[2]));
+        const factor = single ? KIND_WEIGHT[Kind.Word] / KIND_WEIGHT[Kind.Char] : glue ? RANKING.glue : 1;
+        out.push({ term: t.term, kind: t.kind, group: t.within !== undefined ? (at.get(t.within) ?? g) : g, clause: t.clause, factor });
+        if (t.kind === Kind.Word && !t.term.startsWith('!')) {
+          for (const s of synonyms(t.term)) out.push({ term: s, kind: Kind.Word, group: g, clause: t.clause, factor: SYNONYM });
+        }
+      });
+      return out;
+    };
+    let want = wanted(a);
+    const asking = asks(text, a.text);
+    let stat = await this.stats([...want.map((w) => w.term), ...a.conflicts, ASKS, PHRASING]);
+    const mended = await this.mendTypos(a, stat);
+    if (mended) {
+      a = analyzeNormalized(mended);
+      want = wanted(a);
+      stat = await this.stats([...want.map((w) => w.term), ...a.conflicts, ASKS, PHRASING]);
+    }
+    // a word no trigger holds (肺炎 where a line says 肺) is widened to its characters, which
+    // earn only part of what the word is worth
+    const fresh: Wanted[] = [];
+    const unknown: Array<{ group: number; clause: number; weight: number }> = [];
+    for (const w of want) {
+      if (w.factor === 1 && w.kind === Kind.Word && !(stat.get(w.term)?.df ?? 0) && [...w.term].length > 1 && !w.term.startsWith('!')) {
+        for (const c of w.term) if (!isStopWord(c)) fresh.push({ term: c, kind: Kind.Word, group: w.group, clause: w.clause, factor: CHARACTER });
+        unknown.push({ group: w.group, clause: w.clause, weight: KIND_WEIGHT[Kind.Word] });
+      }
+    }
+    if (fresh.length) {
+      const more = await this.stats(fresh.map((f) => f.term).filter((t) => !stat.has(t)));
+      for (const [k, v] of more) stat.set(k, v);
+      want = want.concat(fresh);
+    }
+
+    const docs = await this.docCount();
+    const keyStat = a.key ? stat.get(`=${a.key}`) : undefined;
+    const scoring = makeQuery(
+      want.flatMap((w) => {
+        const s = stat.get(w.term);
+        if (!s || (s.df <= 0 && s.sf <= 0) || w.kind === Kind.Key) return [];
+        const selfOnly = s.df <= 0;
+        const weight = KIND_WEIGHT[w.kind] * rarity(selfOnly ? s.sf : s.df, docs) * w.factor;
+        return [{ id: s.id, kind: w.kind, group: w.group, clause: w.clause, weight, selfOnly }];
+      }),
+      a.terms.length,
+      keyStat && keyStat.df > 0 ? keyStat.id : -1,
+      a.conflicts.flatMap((c) => (stat.get(c) ? [stat.get(c)!.id] : [])),
+      unknown.map((u) => ({ ...u, weight: u.weight * rarity(0, docs) })),
+      { id: a.key.length <= RANKING.moodUpTo ? (stat.get(ASKS)?.id ?? -1) : -1, asking },
+      stat.get(PHRASING)?.id ?? -1,
+    );
+
+    const ids = await this.candidates(want, stat, keyStat, side);
+    if (ids.length === 0) return none;
+
+    const rows: { id: number; terms: string }[] = [];
+    for (const part of chunks(ids, 500)) {
+      let q = this.db.selectFrom('line_search_docs').select(['id', 'terms']).where('id', 'in', part);
+      if (side) q = q.where('side', '=', side);
+      rows.push(...(await q.execute()));
+    }
+    const scratch = scratchFor(scoring);
+    return rows.map((r) => ({ id: r.id, score: scoreDoc(scoring, r.terms, scratch) })).filter((s) => s.score > 0);
+  }
+
+  /** The lines read for a message (see the head of this file). */
+  private async candidates(want: Wanted[], stat: Map<string, Stat>, keyStat: Stat | undefined, side: number): Promise<number[]> {
+    const own = new Map<number, { id: number; df: number; sf: number; stop: boolean; term: string }>();
+    for (const w of want) {
+      const s = stat.get(w.term);
+      if (!s || (s.df <= 0 && s.sf <= 0) || w.kind === Kind.Key || own.has(s.id)) continue;
+      // synonyms and characters only widen the message; a pair a function word holds still finds lines
+      const widening = w.factor < 1 && w.kind !== Kind.Pair;
+      own.set(s.id, { ...s, stop: w.kind === Kind.Stop || w.kind === Kind.StopPair || widening, term: w.term });
+    }
+    const byDf = [...own.values()].filter((s) => s.df > 0).sort((x, y) => x.df - y.df || x.id - y.id);
+    const content = byDf.filter((s) => !s.stop);
+    const pool = content.length ? content : byDf;
+    const rare: string[] = [];
+    let sum = 0;
+    if (keyStat && keyStat.df > 0 && keyStat.df <= EXACT_CAP) {
+      rare.push(token('t', keyStat.id));
+      sum += keyStat.df;
+    }
+    let taken = 0;
+    for (const s of pool) {
+      if (taken >= MAX_GENERATORS || sum + s.df > EXACT_CAP) break;
+      rare.push(token('t', s.id));
+      sum += s.df;
+      taken++;
+    }
+    // the synonyms of the message may add a few more
+    for (const s of byDf) {
+      if (taken >= MAX_GENERATORS + 2 || sum + s.df > EXACT_CAP) break;
+      if (!s.stop || pool === byDf || rare.includes(token('t', s.id))) continue;
+      rare.push(token('t', s.id));
+      sum += s.df;
+      taken++;
+    }
+    const found = new Set<number>();
+    if (rare.length) {
+      for (const id of await this.matchLines({ any: rare, side })) found.add(id);
+    }
+    const rest = pool.slice(taken).filter((s) => s.df > 0);
+    if (rest.length) {
+      const [x, y, z, w] = rest;
+      const parts: Array<string | string[]> = [];
+      if (keyStat && keyStat.df > EXACT_CAP) parts.push(token('t', keyStat.id));
+      if (!y) parts.push(token('t', x.id));
+      else {
+        const pairs = [[x, y]];
+        if (z) pairs.push([x, z], [y, z]);
+        if (w) pairs.push([x, w], [y, w], [z, w]);
+        for (const [p, q] of pairs) parts.push([token('t', p.id), token('t', q.id)]);
+      }
+      for (const id of await this.matchLines({ any: parts, side, limit: EVERYDAY_CAP })) found.add(id);
+    }
+    // the user's own messages: for words only they hold, or when the triggers gave next to nothing
+    const few = found.size < FEW;
+    const words = [...own.values()]
+      .filter((s) => !s.stop && s.sf > 0 && !s.term.startsWith('#') && (few || s.df === 0))
+      .sort((x, y) => x.sf - y.sf);
+    const self: string[] = [];
+    let n = 0;
+    for (const s of words) {
+      if (self.length >= MAX_GENERATORS || n + s.sf > EXACT_CAP) break;
+      self.push(token('u', s.id));
+      n += s.sf;
+    }
+    if (self.length) {
+      for (const id of await this.matchLines({ any: self, side })) found.add(id);
+    }
+    return [...found];
+  }
+}
