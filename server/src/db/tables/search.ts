@@ -1,4 +1,4 @@
-// Tables of the SQLite line index (migration 0170); only server/src/search/fts5.ts uses them.
+// Tables of the line index (migration 0170); only the engines in server/src/search/ (fts5.ts, postgres.ts) use them.
 import type { Generated } from 'kysely';
 
 export interface LineSearchTable {
