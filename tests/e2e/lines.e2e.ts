@@ -44,8 +44,9 @@ describe('chat lines in the browser', () => {
     await search.locator('[data-test="line"]').first().waitFor();
     expect(await search.locator('[data-test="line"]').count()).toBeGreaterThan(0);
     const bubble = search.locator('[data-test="her"] [role="button"], [data-test="his"] [role="button"]').first();
+    // the screen may still be sliding in, its lines not drawn yet
+    await expect.poll(async () => (await bubble.innerText()).trim()).not.toBe('');
     const said = (await bubble.innerText()).trim();
-    expect(said.length).toBeGreaterThan(0);
 
     // 5: a tap copies the bubble and says so
     await bubble.tap();

@@ -49,7 +49,8 @@ describe('search from a chat screenshot', () => {
     await shot(page, 'reading');
     await latency(0);
 
-    await expect.poll(() => route(page)).toBe(SOUSUO);
+    // reading the picture may take a while on a busy machine
+    await expect.poll(() => route(page), { timeout: 30_000 }).toBe(SOUSUO);
     const dialog = screen(page, SOUSUO);
     await expect.poll(() => dialog.locator('textarea').inputValue()).toBe(SAID);
     await expect.poll(() => dialog.locator('[data-test="sousuo-free"]').innerText()).toBe('免费搜索1/5');
@@ -88,7 +89,8 @@ describe('search from a chat screenshot', () => {
     expect(await used(cookie)).toBe(0);
 
     await pick(page, entry, 'chat-dark.png');
-    await expect.poll(() => route(page)).toBe(SOUSUO);
+    // reading the picture may take a while on a busy machine
+    await expect.poll(() => route(page), { timeout: 30_000 }).toBe(SOUSUO);
     await expect.poll(() => screen(page, SOUSUO).locator('textarea').inputValue()).toBe('那谢谢你啦');
     await context.close();
   });

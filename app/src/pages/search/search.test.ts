@@ -191,7 +191,8 @@ describe('search screen', () => {
     const body = document.body;
     expect(vm.vipshow).toBe(want === 'vip');
     expect(vm.tcshow).toBe(want === 'nopermission');
-    expect(vm.$refs.vipBtn.tcshowTemp).toBe(want === 'contact');
+    // the lock panel (and so its contact popup) is built only when it is wanted
+    expect(!!vm.$refs.vipBtn?.tcshowTemp).toBe(want === 'contact');
     if (want === 'vip') expect(body.querySelector('[data-test="vip-prompt"]')?.textContent).toContain('无限搜索');
     if (want === 'nopermission') expect(body.textContent).toContain('您的权限不够，请联系客服！');
     if (want === 'contact') expect(body.querySelector('[data-test="contact-wx"]')?.textContent).toContain('wx1');

@@ -47,6 +47,24 @@ describe('clipboard search dialog', () => {
     ]);
   });
 
+  it('the tap starts the search screen\'s calls, and the screen takes their answers: each is sent once', async () => {
+    const found = { code: 1, data: { count: 1, data: [{ id: 1, title: '标题', content: [{ key: 2, value: '她说' }, { key: 1, value: '他回' }] }] } };
+    const t = await createTestApp({
+      backend: { 'index/webconfig': conf(0), 'index/adid': { code: 1, data: {} }, 'Cloudlist/searchList': found },
+      storage: { token: 'tv_session=x', sex: 2 },
+    });
+    await t.open('/pages/lot/lot');
+    await t.open('/pages/sousuo/sousuo?key=' + encodeURIComponent('在干嘛'));
+    const before = t.requests.length;
+    btn(t, 'sousuo-free')!.click();
+    await t.flush();
+    const opening = ['index/adid', 'index/webconfig', 'Cloudlist/searchList'];
+    const calls = t.requests.slice(before).map((r) => r.opt + '/' + r.act);
+    expect(calls.filter((c) => opening.includes(c))).toEqual(opening);
+    expect(t.sent('Cloudlist', 'searchList')[0].params).toEqual({ page: '1', limit: '10', keyword: '在干嘛', sex: '2' });
+    expect(t.root.querySelectorAll('section[data-route="pages/search/search"] [data-test="line"]')).toHaveLength(1);
+  });
+
   it('"解锁会员" replaces it with the membership screen; close goes back', async () => {
     const t = await open('你好');
     btn(t, 'sousuo-vip')!.click();
