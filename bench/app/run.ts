@@ -4,15 +4,15 @@
 // home content, the JS/CSS bytes (gzip) a cold load needs before the home screen is interactive, and
 // Lighthouse's mobile scores for the home and search routes. Medians; figures to the console and
 // to bench/.out/app.json.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromiumPath, launchBrowser, phoneContext } from '../../tests/e2e/phone';
 import { ROOT, startServer, type Server } from './server';
 
 const OUT = join(ROOT, 'bench', '.out');
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 function arg(name: string, def: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -31,17 +31,7 @@ const median = (xs: number[]) => {
 const r0 = (n: number) => Math.round(n);
 
 async function phone(browser: Browser, baseURL: string, token?: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
-  });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  const context = await phoneContext(browser, baseURL, { serviceWorkers: 'block' });
   // tsx names inner functions through a helper the page does not have
   await context.addInitScript('window.__name = (f) => f;');
   await context.addInitScript((t) => {
@@ -191,7 +181,7 @@ async function lighthouseScores(url: string, label: string): Promise<Record<stri
   const runs: Array<Record<string, number>> = [];
   for (let i = 0; i < LH_RUNS; i++) {
     const chrome = await chromeLauncher.launch({
-      chromePath: CHROMIUM,
+      chromePath: chromiumPath(),
       chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
     });
     try {
@@ -267,7 +257,7 @@ async function main() {
   }
   const server = await startServer();
   const results: Record<string, unknown> = { at: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU };
-  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launchBrowser();
   try {
     // a non-member with room for every search of the run
     server.admin('settings', 'set', 'search_times', '100000');

@@ -1,8 +1,8 @@
 // Screenshots of the home and search screens at phone size against the built app:
 // `tsx bench/app/shots.ts DIR` (build first). For comparing a screen before and after a change.
-import { chromium } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { launchBrowser, phoneContext } from '../../tests/e2e/phone';
 import { startServer } from './server';
 
 const dir = process.argv[2];
@@ -10,20 +10,11 @@ if (!dir) throw new Error('usage: tsx bench/app/shots.ts DIR');
 mkdirSync(dir, { recursive: true });
 
 const server = await startServer();
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
+const browser = await launchBrowser();
 try {
   const id = server.admin('user', 'create', '13900000019').trim().split('\n').at(-1)!.trim();
   const token = server.admin('session', 'create', id).trim().split('\n').at(-1)!.trim();
-  const context = await browser.newContext({
-    baseURL: server.url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-    reducedMotion: 'reduce',
-  });
+  const context = await phoneContext(browser, server.url, { serviceWorkers: 'block', reducedMotion: 'reduce' });
   await context.addInitScript((t) => {
     localStorage.setItem('tv:sex', JSON.stringify({ v: 1, e: 0 }));
     localStorage.setItem('tv:token', JSON.stringify({ v: t, e: 0 }));
