@@ -84,6 +84,8 @@ export default defineConfig({
       '/media': { target: 'http://127.0.0.1:8080', changeOrigin: false },
     },
   },
+  // the call-chain worker is a module, like the page
+  worker: { format: 'es' },
   build: {
     outDir: join(appDir, 'dist'),
     emptyOutDir: true,

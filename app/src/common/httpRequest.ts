@@ -7,6 +7,9 @@ import { formEncode, qs, type ParamValue } from '@/common/params';
 import { hasSession, sessionToken } from '@/common/session';
 import * as navigation from '@/common/navigation';
 import { up_mp_login } from '@/common/account/mpLogin';
+import { ChainStopped } from '@/platform/chainProtocol';
+
+export { ChainStopped };
 
 export { buildUrl, parseBody };
 
@@ -62,6 +65,46 @@ export class RequestClient {
       text = /json/i.test(contentType) ? JSON.stringify(body) : formEncode(body as Record<string, unknown>);
     } else text = String(body);
     return this.send(opt, act, 'POST', url, contentType, text);
+  }
+
+  /**
+   * GET calls sent one after the other, each once the one before answered with code 1, off the
+   * page's main thread where the platform can. One answer a call; a call not sent rejects with
+   * ChainStopped.
+   */
+  chain(calls: Array<[opt: string, act: string, params?: unknown]>): Promise<Envelope>[] {
+    const http = platform().http;
+    if (!http.chain) {
+      const out: Promise<Envelope>[] = [];
+      for (const [opt, act, params] of calls) {
+        const before = out[out.length - 1];
+        out.push(
+          before
+            ? before.then(
+                (r) => (r && r.code == 1 ? this.get(opt, act, params) : Promise.reject(new ChainStopped())),
+                () => Promise.reject(new ChainStopped()),
+              )
+            : this.get(opt, act, params),
+        );
+      }
+      return out;
+    }
+    const headers = { 'content-type': 'application/json', cookie: sessionToken() };
+    const reqs = calls.map(([opt, act, params]) => ({
+      url: buildUrl(opt, act, paramString(params)),
+      method: 'GET' as const,
+      headers,
+      timeoutMs: config.timeoutMs,
+    }));
+    return http.chain(reqs).map((answer, i) =>
+      answer.then(
+        (res) => parseBody(res.body) as Envelope,
+        (error) => {
+          if (!(error instanceof ChainStopped)) this.aborted({ owner: this.owner, opt: calls[i][0], act: calls[i][1], reason: 'transport', error });
+          throw error;
+        },
+      ),
+    );
   }
 
   /** Called when a call ends without an answer (transport failure, or stopped by the login gate). Returns an unsubscribe. */

@@ -1,6 +1,7 @@
 // The real phone services, as far as a phone browser has them.
 import type { HttpRequest, HttpResponse, Platform, UploadRequest } from '@/platform/types';
 import { config } from '@/common/config';
+import { ChainStopped, type ChainJob, type ChainMessage } from '@/platform/chainProtocol';
 
 const SANDBOX_ID_KEY = 'tv-sandbox-id';
 
@@ -156,6 +157,68 @@ async function send(url: string, init: RequestInit, timeoutMs: number = config.t
   }
 }
 
+// Call chains go through a worker, so each next call leaves as soon as the one before answers,
+// even while the page is busy building a screen.
+type Waiting = { resolve: (r: HttpResponse) => void; reject: (e: unknown) => void };
+const chainJobs = new Map<number, Waiting[]>();
+let chainWorker: Worker | null | undefined;
+let chainSeq = 0;
+
+function chainFailed(waiting: Waiting, error: string): void {
+  if (error === 'stopped') return waiting.reject(new ChainStopped());
+  if (error === 'timeout') return waiting.reject(timeoutError());
+  const e = error === 'network' ? new TypeError('Failed to fetch') : new Error(error);
+  offlineNotice(e);
+  waiting.reject(e);
+}
+
+function worker(): Worker | null {
+  if (chainWorker !== undefined) return chainWorker;
+  chainWorker = null;
+  if (typeof Worker === 'undefined') return null;
+  try {
+    const w = new Worker(new URL('./chain.worker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (ev: MessageEvent<ChainMessage>) => {
+      const m = ev.data;
+      const waiting = chainJobs.get(m.id)?.[m.i];
+      if (!waiting) return;
+      if ('error' in m) chainFailed(waiting, m.error);
+      else waiting.resolve({ status: m.status, body: m.body });
+    };
+    // a worker that cannot start: what it was asked is not sent, and the page sends the calls itself
+    w.onerror = () => {
+      chainWorker = null;
+      for (const list of chainJobs.values()) for (const waiting of list) waiting.reject(new ChainStopped());
+      chainJobs.clear();
+    };
+    chainWorker = w;
+  } catch {
+    chainWorker = null;
+  }
+  return chainWorker;
+}
+
+function chain(reqs: HttpRequest[]): Promise<HttpResponse>[] {
+  const w = reqs.length ? worker() : null;
+  if (!w) return reqs.map(() => Promise.reject(new ChainStopped()));
+  const id = ++chainSeq;
+  const waiting: Waiting[] = [];
+  const answers = reqs.map((): Promise<HttpResponse> => new Promise((resolve, reject) => waiting.push({ resolve, reject })));
+  chainJobs.set(id, waiting);
+  void Promise.allSettled(answers).then(() => chainJobs.delete(id));
+  const job: ChainJob = {
+    id,
+    timeoutMs: reqs[0].timeoutMs ?? config.timeoutMs,
+    reqs: reqs.map((r) => {
+      const { cookie, ...headers } = r.headers;
+      if ('cookie' in r.headers) applyCookie(cookie, r.url);
+      return { url: r.url, method: r.method, headers, body: r.method === 'POST' ? (r.body ?? '') : undefined };
+    }),
+  };
+  w.postMessage(job);
+  return answers;
+}
+
 function isIos(): boolean {
   const ua = navigator.userAgent || '';
   if (/iPhone|iPad|iPod/i.test(ua)) return true;
@@ -200,6 +263,8 @@ export function createBrowserPlatform(): Platform {
         form.append(req.name || 'file', req.file, req.fileName || (req.file as File).name || 'image.png');
         return send(req.url, { method: 'POST', body: form, credentials });
       },
+      chain,
+      warmChain: () => void worker(),
       async download(url: string) {
         const ctl = new AbortController();
         const timer = setTimeout(() => ctl.abort(), config.timeoutMs);

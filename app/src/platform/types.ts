@@ -34,6 +34,14 @@ export interface HttpService {
   upload(req: UploadRequest): Promise<HttpResponse>;
   /** Download of a file with its status code (used by the album save). */
   download(url: string): Promise<{ status: number; blob: Blob | null }>;
+  /**
+   * Sends `reqs` one after the other, each once the one before answered with code 1, without
+   * waiting for the page's main thread; one promise a call, rejected with ChainStopped for a call
+   * not sent. Optional: the request client sends a chain itself where this is missing.
+   */
+  chain?(reqs: HttpRequest[]): Promise<HttpResponse>[];
+  /** Gets ready for a chain that is about to come. */
+  warmChain?(): void;
 }
 
 export interface StorageService {

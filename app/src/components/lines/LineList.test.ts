@@ -41,7 +41,9 @@ describe('a long list of results', () => {
     const t = await searchScreen();
     const card = () => t.root.querySelector('.results__card')!;
     const elements = () => card().querySelectorAll('*').length;
-    expect(t.root.querySelectorAll('[data-test="line"]')).toHaveLength(10);
+    // the first lines come in the first frame, the rest of the page right after it
+    expect(t.root.querySelectorAll('[data-test="line"]').length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(t.root.querySelectorAll('[data-test="line"]')).toHaveLength(10));
     const perPage = elements();
 
     // listeners added to anything inside the list while pages 2 to 30 arrive
