@@ -1,5 +1,6 @@
-/** Runs `fn` once the next frame has been painted (at once-ish where there are no frames). */
+import { platform } from '@/platform';
+
+/** Runs `fn` once the next frame is on screen. */
 export function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
+  platform().ui.afterPaint(fn);
 }

@@ -321,6 +321,9 @@ export function createBrowserPlatform(): Platform {
           void withVant((v) => v.closeToast());
         }
       },
+      afterPaint(fn) {
+        requestAnimationFrame(() => setTimeout(fn, 0));
+      },
       showModal(o) {
         const opts = {
           title: o.title,

@@ -136,6 +136,10 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       rec('ui', 'hideLoading');
       ui.loading = null;
     },
+    // no frames here: straight after what is running now
+    afterPaint(fn: () => void) {
+      void Promise.resolve().then(fn);
+    },
     async showModal(o: ModalOptions) {
       rec('ui', 'showModal', o);
       ui.modals.push(o);

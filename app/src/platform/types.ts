@@ -77,6 +77,8 @@ export interface UiService {
   showLoading(opts: { title: string; mask?: boolean }): void;
   hideLoading(): void;
   showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>;
+  /** Runs `fn` once the next frame is on screen (work that must not hold back what the user sees first). */
+  afterPaint(fn: () => void): void;
 }
 
 export interface SystemInfo {
