@@ -166,6 +166,48 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   return { homeMs, lcpMs, jsGzip, cssGzip, jsFiles, cssFiles, transferred, pictures, calls };
 }
 
+/**
+ * For scale: a bare page of the same origin that makes only the search call and draws the same
+ * dialogues as plain bubbles, under the same slow-down (first time, then again).
+ */
+async function bareReference(context: BrowserContext, keyword: string): Promise<{ first: number; after: number }> {
+  const page = await slowPage(context);
+  await page.goto('/manifest.webmanifest');
+  const once = () =>
+    page.evaluate(async (keyword) => {
+      const t0 = performance.now();
+      const q = new URLSearchParams({ i: '1', c: 'entry', do: 'index', opt: 'Cloudlist', act: 'searchList', m: 'tovelle', page: '1', limit: '10', keyword, sex: '1', xxsroute: 'app', xxsid: '30' });
+      const body = await (await fetch('/api?' + q, { credentials: 'same-origin' })).json();
+      const list = document.createElement('div');
+      for (const line of body.data?.data ?? []) {
+        const item = document.createElement('div');
+        item.style.cssText = 'margin:12px;padding:8px;border-radius:12px;background:#fff';
+        for (const turn of line.content ?? []) {
+          if (turn.key === 0) continue;
+          const b = document.createElement('div');
+          b.className = 'bubble';
+          b.textContent = turn.value;
+          b.style.cssText = `margin:6px 0;padding:8px 12px;border-radius:12px;max-width:75%;font-size:15px;background:${turn.key === 2 ? '#ffe3ec' : '#e3efff'};${turn.key === 1 ? 'margin-left:auto' : ''}`;
+          item.appendChild(b);
+        }
+        list.appendChild(item);
+      }
+      document.body.replaceChildren(list);
+      return new Promise<number>((resolve) => {
+        const frame = () => {
+          const el = document.querySelector('.bubble');
+          if (el && el.getBoundingClientRect().height > 0) resolve(performance.now() - t0);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    }, keyword);
+  const first = await once();
+  const after = await once();
+  await page.close();
+  return { first, after };
+}
+
 async function pickKeyword(s: Server): Promise<string> {
   for (const w of ['在干嘛', '晚安', '你喜欢我吗', '想你了', '吃饭了吗']) {
     const res = await fetch(`${s.url}/api?i=1&c=entry&do=index&opt=Cloudlist&act=searchList&m=tovelle&page=1&limit=10&keyword=${encodeURIComponent(w)}&sex=1&xxsroute=app&xxsid=30`);
@@ -308,9 +350,13 @@ async function main() {
       tapAfter.push(await timeUntil(page, 'tap', FIRST_BUBBLE, tapButton));
       await page.close();
     }
-    await context.close();
     results.foregroundToDialogMs = { first: r0(median(fgFirst)), after: r0(median(fgAfter)) };
     results.tapToFirstDialogueMs = { first: r0(median(tapFirst)), after: r0(median(tapAfter)) };
+    const bare: Array<{ first: number; after: number }> = [];
+    for (let i = 0; i < RUNS; i++) bare.push(await bareReference(context, keyword));
+    results.barePageMs = { first: r0(median(bare.map((b) => b.first))), after: r0(median(bare.map((b) => b.after))) };
+    await context.close();
+    console.log('for scale, a bare page: search call → the same dialogues drawn', results.barePageMs);
     console.log('foreground → dialog', results.foregroundToDialogMs);
     console.log('tap → first dialogue', results.tapToFirstDialogueMs);
   } finally {
