@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { analyze, asks } from './analyze';
+import { Kind, analyze, asks } from './analyze';
 import { coreKey, normalizeText } from './normalize';
 import { LATIN, PHRASES } from './slang';
 
@@ -95,5 +95,23 @@ describe('greetings and questions', () => {
     ['我才不', false],
   ])('%j asks something: %s', (text, asking) => {
     expect(asks(text)).toBe(asking);
+  });
+});
+
+describe('who does what to whom', () => {
+  const roles = (text: string) => analyze(text).terms.filter((t) => t.kind === Kind.Role).map((t) => t.term);
+  it.each([
+    ['你凶我', '我不该凶你的', true],
+    ['你凶我', '你刚才凶我', false],
+    ['你都不叫我宝贝了', '我都不叫你宝贝了', true],
+    ['我想你了', '你想我了吗', true],
+    ['我想你了', '我好想你', false],
+    ['你给我买礼物', '我给你买了礼物', true],
+    // 想 before a verb is a wish, not something done to someone
+    ['我想吃火锅', '你想吃火锅吗', true],
+    ['我想吃火锅', '想吃火锅', false],
+  ])('%j against %j: roles swapped %s', (message, line, swapped) => {
+    const against = roles(line);
+    expect(analyze(message).swapped.some((r) => against.includes(r))).toBe(swapped);
   });
 });

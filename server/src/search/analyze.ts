@@ -2,7 +2,9 @@
 //   - words (jieba), a denied word marked "!" (不饿 → !饿, 别管我 → !管), so a refusal never
 //     matches its opposite;
 //   - character pairs "#xy" within each clause, which keep the order and catch partial words;
-//   - the whole message reduced to its core, "=...", for exact matches.
+//   - the whole message reduced to its core, "=...", for exact matches, and as typed, "^...",
+//     when normalising changed it (绝绝子, 👍), to tell exact matches apart;
+//   - who does what to whom, "@你>凶" and "@凶>我" for 你凶我, so 我不该凶你 does not answer it.
 // Lines and pasted messages are analysed the same way, so the two sides always agree.
 import { cutWords, isStopWord } from './segment';
 import { coreKey, normalizeText } from './normalize';
@@ -18,10 +20,14 @@ export const enum Kind {
   Key = 4,
   /** one character of a longer word (看展 holds 展) */
   Char = 5,
+  /** a trigger as typed, when normalising changed it (绝绝子, 👍): it tells exact matches apart */
+  Raw = 6,
+  /** who does a word to whom: "@你>凶" (你 凶…), "@凶>我" (…凶我) */
+  Role = 7,
 }
 
 /** Weight of each kind (the query side multiplies it by the term's rarity). */
-export const KIND_WEIGHT = [0.2, 1, 0.45, 0.15, 0, 0.35];
+export const KIND_WEIGHT = [0.2, 1, 0.45, 0.15, 0, 0.35, 0, 0];
 
 export interface Term {
   term: string;
@@ -41,6 +47,8 @@ export interface Analysis {
   terms: Term[];
   /** terms whose presence in a line says the opposite of the message (饿 for 不饿) */
   conflicts: string[];
+  /** the message's roles with 你 and 我 swapped (我…凶你 for 你凶我) */
+  swapped: string[];
 }
 
 const NEGATORS = new Set(['不', '没', '没有', '别', '未', '甭', '莫', '勿', '不要', '不用', '不必', '别再', '不再', '不太', '不想', '不会', '不能', '不敢', '不肯', '不愿', '不爱', '没法', '不许']);
@@ -55,6 +63,17 @@ const LEXICAL = new Set(
 /** What a denial skips over on its way to the word it denies. */
 const PASS = new Set(['我', '你', '他', '她', '它', '了', '的', '啊', '呀', '吧', '呢', '嘛', '都', '也', '太', '很', '再', '还', '又', '一点', '那么', '这么', '怎么', '是']);
 const VERB_NEG = /^(?:不|没|别)(.+)$/;
+
+const PRONOUN: Record<string, string> = { 你: '你', 您: '你', 我: '我', 人家: '我' };
+/** Function words that still say who does what (我想你, 你看我, 叫我). */
+const ROLE_VERBS = new Set(['想', '看', '说', '给', '让', '要']);
+/** What stands between a doer and the word: 你都不叫我, 我不该凶你, 你又不理我. */
+const ADVERB = new Set(
+  (
+    '都 也 还 又 再 就 才 总 总是 老 老是 是 先 该 不该 故意 一直 从来 从不 真 真的 要 会 能 想 敢 肯 愿意 在 正在 刚 刚刚 ' +
+    '已经 居然 竟然 怎么 为什么 干嘛 凭什么 不是'
+  ).split(' '),
+);
 
 function isCjk(c: string): boolean {
   return c >= '\u4e00' && c <= '\u9fff';
@@ -127,13 +146,16 @@ export function analyzeNormalized(text: string): Analysis {
     if (touches?.length) t.touches = touches;
     terms.push(t);
   };
+  const roles: Array<{ role: string; swapped: string; clause: number }> = [];
   for (const clause of text.split(' ')) {
     if (!clause) continue;
     at++;
     // which word each character belongs to, so a pair inside a word counts with that word
     const owner: string[] = [];
     const chars: Array<[string, string]> = [];
-    for (const { raw, marked } of markedWords(clause)) {
+    const cut = markedWords(clause);
+    for (const r of clauseRoles(cut)) roles.push({ ...r, clause: at });
+    for (const { raw, marked } of cut) {
       let main = '';
       for (const w of marked) {
         // the denial itself weighs like a function word
@@ -170,7 +192,51 @@ export function analyzeNormalized(text: string): Analysis {
   }
   const key = coreKey(text);
   if (key) add(`=${key}`, Kind.Key);
-  return { text, key, terms, conflicts: [...new Set(conflicts)].filter((c) => !seen.has(c)) };
+  for (const r of roles) {
+    at = r.clause;
+    add(r.role, Kind.Role);
+  }
+  return {
+    text,
+    key,
+    terms,
+    conflicts: [...new Set(conflicts)].filter((c) => !seen.has(c)),
+    swapped: [...new Set(roles.map((r) => r.swapped))].filter((r) => !seen.has(r)),
+  };
+}
+
+/** The word a cut word stands for, without its denial: 不理 → 理. */
+function bareOf(w: { raw: string; marked: string[] }): string {
+  const last = w.marked.filter((m) => !m.startsWith('~')).pop() ?? '';
+  return last.replace(/^!/, '');
+}
+
+/**
+ * Who does what to whom in one clause, as [role, the same with 你 and 我 swapped]: a doer is a
+ * pronoun before the word (adverbs and denials may stand between), a receiver the pronoun right
+ * after it. A pronoun that received one word is not the doer of the next (你叫我宝贝).
+ */
+function clauseRoles(cut: { raw: string; marked: string[] }[]): Array<{ role: string; swapped: string }> {
+  const out: Array<{ role: string; swapped: string }> = [];
+  const swap = (p: string) => (p === '你' ? '我' : '你');
+  let received = -1;
+  for (let i = 0; i < cut.length; i++) {
+    const w = cut[i].raw;
+    if (PRONOUN[w]) continue;
+    const bare = bareOf(cut[i]);
+    const next = cut[i + 1] ? PRONOUN[cut[i + 1].raw] : undefined;
+    // 想 before a pronoun is a verb (我想你), before a verb only a wish (我想吃)
+    if (!bare || PRONOUN[bare] || (isStopWord(bare) && !ROLE_VERBS.has(bare)) || (ADVERB.has(w) && !next)) continue;
+    let j = i - 1;
+    while (j >= 0 && (ADVERB.has(cut[j].raw) || NEGATORS.has(cut[j].raw))) j--;
+    const doer = j >= 0 && j !== received ? PRONOUN[cut[j].raw] : undefined;
+    if (doer) out.push({ role: `@${doer}>${bare}`, swapped: `@${swap(doer)}>${bare}` });
+    if (next) {
+      out.push({ role: `@${bare}>${next}`, swapped: `@${bare}>${swap(next)}` });
+      received = i + 1;
+    }
+  }
+  return out;
 }
 
 /** The key term a trigger holds when it asks something (it weighs nothing; see score.ts). */
@@ -189,9 +255,26 @@ export function asks(input: string, normalized?: string): boolean {
   return text.split(' ').some((c) => QUESTION_END.test(c.replace(/[啊呀呢吧哦噢啦]+$/, '')));
 }
 
+/** The message as typed, for telling exact matches apart: no spaces or punctuation, emoji kept. */
+export function rawKey(input: string): string {
+  return String(input ?? '')
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}\p{Extended_Pictographic}]+/gu, '')
+    .replace(/(.)\1{2,}/gu, '$1$1');
+}
+
+/** The message as typed when normalising changed more than spaces and punctuation (slang, emoji, traditional characters); else ''. */
+export function typedDiffers(input: string, normalized: string): string {
+  const raw = rawKey(input);
+  return raw && raw !== normalized.replace(/ /g, '') ? raw : '';
+}
+
 export function analyze(input: string): Analysis {
   const a = analyzeNormalized(normalizeText(input));
   if (a.terms.length && asks(input, a.text)) a.terms.push({ term: ASKS, kind: Kind.Key, clause: 0 });
+  const raw = typedDiffers(input, a.text);
+  if (a.key && raw) a.terms.push({ term: `^${raw}`, kind: Kind.Raw, clause: 0 });
   return a;
 }
 

@@ -3,6 +3,8 @@ import { makeTestApp, type TestApp } from '../test-utils';
 import { addLines, unpublishLines, type NewLine } from '../domain/lines';
 import { EVERYDAY_CAP, EXACT_CAP } from './fts5';
 import { queryWords, searchIndexFor } from './index';
+import type { RankedSearchIndex } from './ranker';
+import { MATCH_LINE } from './score';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -38,8 +40,10 @@ describe('line index', () => {
   });
 
   it('widens a message with synonyms, and an unknown word with its characters', async () => {
-    const [flu, rare] = await addLines(t.db, [line('qxflu', '我感冒了'), line('qxrare', '我的肺')]);
-    expect((await search('生病', 0, 50)).ids).toContain(flu);
+    const [fine, rare] = await addLines(t.db, [line('qxfine', '这个月又扣钱了'), line('qxrare', '我的肺')]);
+    // the line holds none of the message's words, only one of their synonyms; it is read and scored
+    const ranked = await (searchIndexFor(t.db) as RankedSearchIndex).rank('罚款', 0);
+    expect(ranked.find((r) => r.id === fine)?.score ?? 0).toBeGreaterThan(0);
     // sharing a character of a word is not a match, but the nearest there is
     const nearest = await search('肺炎');
     expect(nearest.count).toBe(0);
@@ -110,6 +114,61 @@ describe('line index', () => {
     });
   });
 
+  const scores = async (message: string, ids: number[]) => {
+    const ranked = await (searchIndexFor(t.db) as RankedSearchIndex).rank(message, 1);
+    return ids.map((id) => ranked.find((r) => r.id === id)?.score ?? 0);
+  };
+
+  it.each([
+    // who does what to whom: the two lines differ only in it
+    ['你凶我', '你刚才凶我', '我刚才凶你'],
+    ['凶我干嘛', '你凶我干嘛', '我凶你干嘛'],
+    ['你都不叫我宝贝了', '你怎么都不叫我宝贝了', '我怎么都不叫你宝贝了'],
+    ['你又不理我', '你怎么又不理我', '我怎么又不理你'],
+  ])('answers %j with %j before the line where the roles are swapped', async (message, same, swapped) => {
+    const [turned, kept] = await addLines(t.db, [line(`qx${swapped}`, swapped), line(`qx${same}`, same)]);
+    const [turnedScore, keptScore] = await scores(message, [turned, kept]);
+    expect(keptScore).toBeGreaterThan(turnedScore);
+    expect(turnedScore).toBeLessThan(MATCH_LINE);
+  });
+
+  it.each([
+    // a line typed the same way before one that is the same only once normalised
+    ['绝了', ['qx绝绝子', '绝绝子'], ['qx绝了', '绝了']],
+    ['👍', ['qx好的', '好的'], ['qx点赞', '👍']],
+  ])('puts the line typed as %j first among exact matches', async (message, normalised, typed) => {
+    // the normalised one is added first, so the order of ids would favour it
+    const mine = await addLines(t.db, [line(normalised[0], normalised[1]), line(typed[0], typed[1])]);
+    const found = await askAll(message);
+    expect(among(found.ids, mine)[0]).toBe(mine[1]);
+  });
+
+  it('does not answer a denial of a word no line holds with a line of the bare denial', async () => {
+    // qx解释 is in no line: 不想 alone covers only a small part of the message
+    const [bare] = await addLines(t.db, [line('qx不想', '不想')]);
+    const found = await askAll('我不想qx解释了');
+    const rank = found.ids.indexOf(bare);
+    expect(rank < 0 || rank >= found.count).toBe(true);
+  });
+
+  it.each([
+    ['今天太热了，我一口气吃了三个冰淇淋，现在肚子有点不舒服了', '今天太热了', '吃了三个冰淇淋，肚子不舒服'],
+    ['我今天被我妈逼着去相亲了，全程尬聊，我满脑子都是你', '满脑子都是你', '被我妈逼着去相亲，尬聊了一晚上'],
+  ])('lets a clause that is a small part of %j count less than the story', async (message, clause, story) => {
+    const mine = await addLines(t.db, [line(`qx${clause}`, clause), line(`qx${story}`, story)]);
+    const [clauseScore, storyScore] = await scores(message, mine);
+    expect(storyScore).toBeGreaterThan(clauseScore);
+  });
+
+  it('matches a long message more by how much of it a line covers than by how much the line says besides', async () => {
+    const mine = await addLines(t.db, [
+      line('qx满脑子', '我满脑子都是你'),
+      line('qx相亲', '我妈今天又逼着我去相亲了，相亲对象人不错但是我们全程尬聊，聊了半小时就散了'),
+    ]);
+    const [short, story] = await scores('我今天被我妈逼着去相亲了，全程尬聊，我满脑子都是你', mine);
+    expect(story).toBeGreaterThan(short);
+  });
+
   it('answers a question with a line that asks it, a statement with one that tells it', async () => {
     const mine = await addLines(t.db, [line('qx刷牙了吗', '你刷牙了吗'), line('qx刷牙了', '我刷牙了')]);
     expect(among((await askAll('刷牙了没')).ids, mine)[0]).toBe(mine[0]);
@@ -138,6 +197,17 @@ describe('line index', () => {
       ...Array.from({ length: 30 }, (_, i) => line(`qx不去${i}`, `qx${i}不去了`)),
     ]);
     expect(among((await askAll('散步去？')).ids, mine)[0]).toBe(mine[0]);
+  });
+
+  it('takes a message that is word for word a trigger as it is, though a pair of it sounds like a commoner one', async () => {
+    // 雹了 sounds like 报了, which many lines hold
+    const mine = await addLines(t.db, [
+      line('qx下冰雹了', '下冰雹了'),
+      ...Array.from({ length: 30 }, (_, i) => line(`qx报了${i}`, `我报了${i}个班`)),
+    ]);
+    const found = await askAll('下冰雹了');
+    expect(found.ids[0]).toBe(mine[0]);
+    expect(found.count).toBeGreaterThan(0);
   });
 
   it('mends a near-homophone typo to the words the lines use', async () => {

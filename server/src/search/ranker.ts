@@ -17,9 +17,9 @@
 // the confidence line); when fewer than a few do, the nearest others follow them, flagged as such.
 import { sql } from 'kysely';
 import { inTransaction, type DB } from '../db/db';
-import { ASKS, KIND_WEIGHT, PHRASING, Kind, analyze, analyzeNormalized, asks, plainWords, type Analysis } from './analyze';
+import { ASKS, KIND_WEIGHT, PHRASING, Kind, analyze, analyzeNormalized, asks, plainWords, typedDiffers, type Analysis } from './analyze';
 import { normalizeText } from './normalize';
-import { CHARACTER, RANKING, SYNONYM, makeQuery, pageOfScored, rarity, scoreDoc, scratchFor } from './score';
+import { CHARACTER, RANKING, SYNONYM, liftFor, makeQuery, pageOfScored, rarity, scoreDoc, scratchFor } from './score';
 import { packTriggers, packedIds } from './packed';
 import { isStopWord } from './segment';
 import { pairSound } from './sound';
@@ -88,6 +88,8 @@ function prepare(line: IndexedLine): Prepared {
 
 /** Key terms that only mark a trigger: no line is looked up by them. */
 const MARKS = new Set([ASKS, PHRASING]);
+/** Kinds that only mark a trigger, too. */
+const MARKED = new Set([Kind.Raw, Kind.Role]);
 
 interface Stat {
   id: number;
@@ -173,7 +175,9 @@ export abstract class RankedSearchIndex implements SearchIndex {
           trx,
           part.map((d) => {
             const tokens = [`s${d.side}`];
-            for (const term of new Set(d.triggers.flat().map((t) => t.term))) if (!MARKS.has(term)) tokens.push(token('t', ids.get(term)!));
+            for (const term of new Set(d.triggers.flat().flatMap((t) => (MARKED.has(t.kind) ? [] : [t.term])))) {
+              if (!MARKS.has(term)) tokens.push(token('t', ids.get(term)!));
+            }
             for (const w of d.self) tokens.push(token('u', ids.get(w)!));
             return { id: d.id, tokens };
           }),
@@ -287,6 +291,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
       const terms = an.terms.slice(0, MAX_QUERY_TERMS);
       const at = new Map(terms.map((t, g) => [t.term, g]));
       terms.forEach((t, g) => {
+        if (MARKED.has(t.kind)) return;
         // a pair inside a word says what the word says: it joins the word's group
         // the character of a one-character word is that word, wherever a line has it (展 in 看展)
         const single = t.kind === Kind.Char && t.within !== undefined && t.within.replace('!', '').length === 1;
@@ -302,22 +307,37 @@ export abstract class RankedSearchIndex implements SearchIndex {
     };
     let want = wanted(a);
     const asking = asks(text, a.text);
-    let stat = await this.stats([...want.map((w) => w.term), ...a.conflicts, ASKS, PHRASING]);
-    const mended = await this.mendTypos(a, stat);
+    const raw = a.key ? typedDiffers(text, a.text) : '';
+    const typed = raw ? `^${raw}` : '';
+    const marks = (an: Analysis) => [
+      ...an.conflicts,
+      ...an.swapped,
+      ...an.terms.filter((t) => t.kind === Kind.Role).map((t) => t.term),
+      ASKS,
+      PHRASING,
+      ...(typed ? [typed] : []),
+    ];
+    let stat = await this.stats([...want.map((w) => w.term), ...marks(a)]);
+    // a message that is word for word a trigger is no typo, whatever its pairs sound like
+    const typedAsTrigger = !!a.key && (stat.get(`=${a.key}`)?.df ?? 0) > 0;
+    const mended = typedAsTrigger ? null : await this.mendTypos(a, stat);
     if (mended) {
       a = analyzeNormalized(mended);
       want = wanted(a);
-      stat = await this.stats([...want.map((w) => w.term), ...a.conflicts, ASKS, PHRASING]);
+      stat = await this.stats([...want.map((w) => w.term), ...marks(a)]);
     }
+    const ids = (terms: string[]) => terms.flatMap((t) => (stat.get(t) ? [stat.get(t)!.id] : []));
     // a word no trigger holds (肺炎 where a line says 肺) is widened to its characters, which
     // earn only part of what the word is worth
     const fresh: Wanted[] = [];
     const unknown: Array<{ group: number; clause: number; weight: number }> = [];
     for (const w of want) {
-      if (w.factor === 1 && w.kind === Kind.Word && !(stat.get(w.term)?.df ?? 0) && [...w.term].length > 1 && !w.term.startsWith('!')) {
+      if (w.factor !== 1 || w.kind !== Kind.Word || (stat.get(w.term)?.df ?? 0)) continue;
+      if ([...w.term].length > 1 && !w.term.startsWith('!')) {
         for (const c of w.term) if (!isStopWord(c)) fresh.push({ term: c, kind: Kind.Word, group: w.group, clause: w.clause, factor: CHARACTER });
-        unknown.push({ group: w.group, clause: w.clause, weight: KIND_WEIGHT[Kind.Word] });
       }
+      // a denied word no line holds (不想解释) is still what the message says
+      if (!isStopWord(w.term.replace('!', ''))) unknown.push({ group: w.group, clause: w.clause, weight: KIND_WEIGHT[Kind.Word] });
     }
     if (fresh.length) {
       const more = await this.stats(fresh.map((f) => f.term).filter((t) => !stat.has(t)));
@@ -341,19 +361,27 @@ export abstract class RankedSearchIndex implements SearchIndex {
       unknown.map((u) => ({ ...u, weight: u.weight * rarity(0, docs) })),
       { id: a.key.length <= RANKING.moodUpTo ? (stat.get(ASKS)?.id ?? -1) : -1, asking },
       stat.get(PHRASING)?.id ?? -1,
+      {
+        typed: typed ? (stat.get(typed)?.id ?? -1) : -1,
+        typedDiffers: !!typed,
+        roles: ids(a.terms.filter((t) => t.kind === Kind.Role).map((t) => t.term)),
+        swapped: ids(a.swapped),
+        length: a.key.length,
+      },
     );
 
-    const ids = await this.candidates(want, stat, keyStat, side);
-    if (ids.length === 0) return none;
+    const lines = await this.candidates(want, stat, keyStat, side);
+    if (lines.length === 0) return none;
 
     const rows: { id: number; terms: string }[] = [];
-    for (const part of chunks(ids, 500)) {
+    for (const part of chunks(lines, 500)) {
       let q = this.db.selectFrom('line_search_docs').select(['id', 'terms']).where('id', 'in', part);
       if (side) q = q.where('side', '=', side);
       rows.push(...(await q.execute()));
     }
     const scratch = scratchFor(scoring);
-    return rows.map((r) => ({ id: r.id, score: scoreDoc(scoring, r.terms, scratch) })).filter((s) => s.score > 0);
+    const lift = liftFor(a.key.length);
+    return rows.map((r) => ({ id: r.id, score: lift * scoreDoc(scoring, r.terms, scratch) })).filter((s) => s.score > 0);
   }
 
   /** The lines read for a message (see the head of this file). */

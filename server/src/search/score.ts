@@ -3,8 +3,10 @@
 // triggers) and how much of the trigger the message covers (so 你好 prefers the greeting to
 // 你好自恋). An exact trigger comes first, a near-exact one (nearly the same character pairs both
 // ways) next; a trigger that says the opposite (饿 for 不饿) falls back, and so, a little, does one
-// that asks where a short message tells (睡了吗 for 我睡了) and one of a line's other phrasings
-// against a line's own words. The user's own messages only add a little.
+// that asks where a short message tells (睡了吗 for 我睡了), one where 你 and 我 are the other
+// way round (我不该凶你 for 你凶我), and one of a line's other phrasings against a line's own
+// words. In a long message a clause counts by its share of it, and how much of the message a
+// trigger covers counts more than how much it says besides. The user's own messages only add a little.
 import { KIND_WEIGHT, Kind } from './analyze';
 import { DIGIT0, ENTRY, SELF_ENTRY, SELF_START_CODE, TRIGGER_END_CODE, idAt } from './packed';
 
@@ -24,10 +26,19 @@ export const RANKING = {
   stopOnly: 0.5,
   /** covering one clause of a longer message, against covering all of it */
   clause: 0.8,
+  /** how much a clause's size against the message's main clause weighs on that */
+  clauseShare: 0.5,
   /** a message's pair across words that one function character holds (候能), against other pairs */
   glue: 0.7,
   /** how much the message's coverage counts against the trigger's */
   messageShare: 0.6,
+  /** …and for a long message (a story: a line covering more of it may say more besides) */
+  longShare: 0.75,
+  /** message lengths (characters) over which the one turns into the other */
+  shortUpTo: 8,
+  longFrom: 30,
+  /** a long message is rarely covered as well as a short one: its scores are lifted this much against the confidence line */
+  longLift: 0.2,
   /** each further trigger of the line that fits */
   moreTriggers: 0.03,
   /** the user's own messages, added to a trigger's score */
@@ -40,6 +51,10 @@ export const RANKING = {
   moodUpTo: 8,
   /** a line's other phrasings, against its own title and opening (the reply was written for those) */
   phrasing: 0.9,
+  /** an exact trigger that is exact only once normalised (绝绝子 for 绝了), against one typed the same */
+  typed: 0.1,
+  /** a trigger where the roles are the other way round (我不该凶你 for 你凶我) */
+  swapped: 0.6,
 };
 export const SYNONYM = 0.7;
 /** A character of a word no trigger holds. */
@@ -64,6 +79,8 @@ export interface ScoringQuery {
   /** the clause of each group, and what each clause can earn (a long message is also matched clause by clause) */
   groupClause: Int32Array;
   clauseTotal: Float64Array;
+  /** what covering each clause alone is worth: a clause that is a small part of the message (今天太热了 before the story) counts less than its main one */
+  clauseFactor: Float64Array;
   pairTotal: number;
   key: number;
   conflicts: Set<number>;
@@ -72,6 +89,14 @@ export interface ScoringQuery {
   asking: boolean;
   /** the term id marking a trigger that is one of the line's other phrasings */
   phrasing: number;
+  /** the message as typed, when normalising changed it: its term id (-1 when no trigger has it) */
+  typed: number;
+  typedDiffers: boolean;
+  /** the message's roles (who does what to whom), and the same with 你 and 我 swapped */
+  roles: Set<number>;
+  swapped: Set<number>;
+  /** how much the message's coverage counts against the trigger's, for this message's length */
+  share: number;
 }
 
 /** Rarity of a term held by `df` of `docs` triggers' lines. */
@@ -88,6 +113,7 @@ export function makeQuery(
   unknown: Array<{ group: number; clause: number; weight: number }> = [],
   mood: { id: number; asking: boolean } = { id: -1, asking: false },
   phrasing = -1,
+  extra: { typed?: number; typedDiffers?: boolean; roles?: number[]; swapped?: number[]; length?: number } = {},
 ): ScoringQuery {
   const map = new Map<number, QueryTerm>();
   const groupMax = new Float64Array(groups);
@@ -96,7 +122,7 @@ export function makeQuery(
   let clauses = 1;
   let pairTotal = 0;
   for (const t of terms) {
-    if (t.id <= 0 || map.has(t.id) || t.kind === Kind.Key) continue;
+    if (t.id <= 0 || map.has(t.id) || t.kind === Kind.Key || t.kind === Kind.Raw || t.kind === Kind.Role) continue;
     const pair = t.kind === Kind.Pair || t.kind === Kind.StopPair;
     map.set(t.id, { group: t.group, clause: t.clause, weight: t.weight, pair });
     if (!pair) selfMax[t.group] = Math.max(selfMax[t.group], t.weight);
@@ -129,13 +155,34 @@ export function makeQuery(
     selfTotal,
     groupClause,
     clauseTotal,
+    clauseFactor: clauseTotal.map((c) => (c > 0 ? RANKING.clause * Math.pow(c / Math.max(...clauseTotal), RANKING.clauseShare) : 0)),
     pairTotal,
     key,
     conflicts: new Set(conflicts),
     ask: mood.id,
     asking: mood.asking,
     phrasing,
+    typed: extra.typed ?? -1,
+    typedDiffers: extra.typedDiffers ?? false,
+    roles: new Set(extra.roles ?? []),
+    swapped: new Set(extra.swapped ?? []),
+    share: messageShareFor(extra.length ?? 0),
   };
+}
+
+/** How long a message is, from 0 (short) to 1 (long). */
+function longness(length: number): number {
+  return Math.min(1, Math.max(0, (length - RANKING.shortUpTo) / (RANKING.longFrom - RANKING.shortUpTo)));
+}
+
+/** How much the message's coverage counts against the trigger's, for a message of this many characters. */
+export function messageShareFor(length: number): number {
+  return RANKING.messageShare + longness(length) * (RANKING.longShare - RANKING.messageShare);
+}
+
+/** What a message's scores are multiplied by, for a message of this many characters (see longLift). */
+export function liftFor(length: number): number {
+  return 1 + longness(length) * RANKING.longLift;
 }
 
 /** Work space of one query's scoring, reused for every line. */
@@ -170,6 +217,10 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
     let other = false;
     let conflict = false;
     let content = false;
+    let typedMark = false;
+    let typedSame = false;
+    let roleSame = false;
+    let roleSwapped = false;
     for (; at < end; at += ENTRY) {
       const c = packed.charCodeAt(at);
       if (c === TRIGGER_END_CODE) {
@@ -183,6 +234,16 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
         if (id === q.key) exact = true;
         else if (id === q.ask) asks = true;
         else if (id === q.phrasing) other = true;
+        continue;
+      }
+      if (kind === Kind.Raw) {
+        typedMark = true;
+        if (id === q.typed) typedSame = true;
+        continue;
+      }
+      if (kind === Kind.Role) {
+        if (q.roles.has(id)) roleSame = true;
+        else if (q.swapped.has(id)) roleSwapped = true;
         continue;
       }
       const w = KIND_WEIGHT[kind];
@@ -212,11 +273,11 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
       clauseHit.fill(0);
       for (let g = 0; g < q.groups; g++) clauseHit[q.groupClause[g]] += best[g];
       for (let c = 0; c < q.clauseTotal.length; c++) {
-        if (q.clauseTotal[c] > 0) qc = Math.max(qc, RANKING.clause * Math.min(1, clauseHit[c] / q.clauseTotal[c]));
+        if (q.clauseTotal[c] > 0) qc = Math.max(qc, q.clauseFactor[c] * Math.min(1, clauseHit[c] / q.clauseTotal[c]));
       }
     }
     const tc = tMass > 0 ? tHit / tMass : 0;
-    let sim = exact ? 1 : Math.pow(qc, RANKING.messageShare) * Math.pow(tc, 1 - RANKING.messageShare);
+    let sim = exact ? 1 : Math.pow(qc, q.share) * Math.pow(tc, 1 - q.share);
     const near = !exact && q.pairTotal > 0 && pMass > 0 && qPairHit / q.pairTotal >= RANKING.near && pHit / pMass >= RANKING.near;
     if (near) sim = Math.max(sim, RANKING.nearScore);
     // sharing only function words (你, 在, 了吗) is no match
@@ -224,8 +285,9 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
     if (!exact && q.ask > 0 && asks !== q.asking) sim *= RANKING.mood;
     if (other) sim *= RANKING.phrasing;
     if (whole && content && !exact) sim = Math.max(sim, MATCH_LINE);
+    if (roleSwapped && !roleSame && !exact) sim *= RANKING.swapped;
     if (conflict) sim *= RANKING.conflict;
-    else if (exact) sim += RANKING.exactBonus;
+    else if (exact) sim += RANKING.exactBonus - ((typedMark ? !typedSame : q.typedDiffers) ? RANKING.typed : 0);
     if (sim >= MATCH_LINE) strong++;
     if (sim > top) top = sim;
   }

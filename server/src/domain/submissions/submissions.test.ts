@@ -62,7 +62,7 @@ describe('reviewing a submission', () => {
   it('approving publishes the line first among the cards, searchable, and credits add_lot_point once', async () => {
     await setSetting(t.db, 'add_lot_point', 7);
     const { user, cookie } = await t.userWithSession(VIP);
-    await submit(cookie, dialogue([2, '你猜我在想什么'], [1, '在想怎么把橘子汽水和你放进同一个夏天']));
+    await submit(cookie, dialogue([2, '你猜我在想什么'], [1, '在想怎么把海盐荔枝冰和你放进同一个夏天']));
     const [sub] = await t.db.selectFrom('submissions').selectAll().execute();
     const before = await pointsOf(user.id);
 
@@ -71,7 +71,7 @@ describe('reviewing a submission', () => {
 
     const cards = await t.call('Cloudlist', 'lotList', { cookie, params: { page: 1, limit: 50, category: LOVE_CATEGORY } });
     expect(cards.data.data[0]).toMatchObject({ id: sub.item_id, content: [{ key: 2, value: '你猜我在想什么' }, { key: 1 }] });
-    const found = await t.call('Cloudlist', 'searchList', { cookie, params: { page: 1, limit: 10, keyword: '橘子汽水' } });
+    const found = await t.call('Cloudlist', 'searchList', { cookie, params: { page: 1, limit: 10, keyword: '海盐荔枝冰' } });
     expect(found.data.data.map((l: { id: number }) => l.id)).toContain(sub.item_id);
 
     expect(await pointsOf(user.id)).toBe(before + 7);
@@ -82,7 +82,7 @@ describe('reviewing a submission', () => {
     await expect(admin(['approve', String(sub.id)], { db: t.db })).rejects.toThrow('已审核过');
     expect(await pointsOf(user.id)).toBe(before + 7);
     const mine = await t.call('user', 'myPosted', { cookie, params: { page: 1, limit: 10, type: 1, keyword: '' } });
-    expect(mine.data.data[0]).toMatchObject({ status: 1, content: '你猜我在想什么 / 在想怎么把橘子汽水和你放进同一个夏天', content_id: sub.item_id });
+    expect(mine.data.data[0]).toMatchObject({ status: 1, content: '你猜我在想什么 / 在想怎么把海盐荔枝冰和你放进同一个夏天', content_id: sub.item_id });
   });
 
   it('a rejected submission changes no points and stays off the cards and out of search', async () => {

@@ -94,7 +94,7 @@ describe('Cloudlist/searchList', () => {
     const [rough] = await addLines(t.db, [
       line('周末安排', 1, [[2, '周末一起去海洋馆看企鹅吧，顺便吃个饭，再去逛逛街'], [1, '好呀']]),
     ]);
-    const res = (await search('企鹅打呼噜', { sex: 1 }, undefined, '10.3.1.2')).data;
+    const res = (await search('企鹅孵蛋', { sex: 1 }, undefined, '10.3.1.2')).data;
     expect(res.count).toBe(0);
     expect(res.weak).toBe(1);
     expect(res.data[0]).toMatchObject({ id: rough, weak: 1 });
