@@ -34,6 +34,7 @@ export default defineConfig({
           environment: 'node',
           include: ['server/**/*.test.ts', 'bench/**/*.test.ts'],
           testTimeout: 30000,
+          globalSetup: ['server/src/db/sqlite-global-setup.ts'],
         },
       },
       // the same service tests on PostgreSQL, when one is reachable at TOVELLE_TEST_PG_URL

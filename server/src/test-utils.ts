@@ -7,6 +7,7 @@ import { buildApp, type BuildOptions } from './app';
 import { checkpoint, openDatabase, type DB } from './db/db';
 import { prepareDatabase } from './db/open';
 import { testPostgres } from './db/test-postgres';
+import { inject } from 'vitest';
 import { createSession, createUser, type NewUser, type UserRow } from './domain/accounts';
 
 export interface TestEnvelope {
@@ -68,19 +69,23 @@ export function multipartFile(field: string, content: Buffer, filename = 'x.png'
   return { payload, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-// Migrating and seeding once per test process; later apps copy the prepared folder.
+// Migrating and seeding once per run (sqlite-global-setup.ts), or once per test process where a
+// run has no such step; later apps copy the prepared folder.
 let template: Promise<string> | null = null;
 
 async function templateDir(): Promise<string> {
   if (!template) {
-    template = (async () => {
-      const dir = mkdtempSync(join(tmpdir(), 'tovelle-template-'));
-      const db = await prepareDatabase(join(dir, 'tovelle.db'), dir);
-      await checkpoint(db);
-      await db.destroy();
-      process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
-      return dir;
-    })();
+    const prepared = inject('sqliteTemplate');
+    template = prepared
+      ? Promise.resolve(prepared)
+      : (async () => {
+          const dir = mkdtempSync(join(tmpdir(), 'tovelle-template-'));
+          const db = await prepareDatabase(join(dir, 'tovelle.db'), dir);
+          await checkpoint(db);
+          await db.destroy();
+          process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+          return dir;
+        })();
   }
   return template;
 }

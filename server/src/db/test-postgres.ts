@@ -8,6 +8,8 @@ import { urlWithDatabase, withServer } from './postgres';
 declare module 'vitest' {
   export interface ProvidedContext {
     pgTemplate: string;
+    /** the seeded SQLite folder every SQLite test app copies (sqlite-global-setup.ts) */
+    sqliteTemplate: string;
   }
 }
 
