@@ -14,6 +14,7 @@ describe('what people type, normalised', () => {
     ['held keys', '啊啊啊啊啊啊', '啊'],
     ['emoji alone, by meaning', '😭😭😭', '哭'],
     ['emoji next to words, dropped', '公交坐过站了😭', '公交坐过站了'],
+    ['a bare smile, read as the cool one it is in a chat', '🙂', '呵呵'],
     ['a bracketed face alone', '[捂脸]', '哈哈'],
     ['slang abbreviation', 'xswl', '笑死我了'],
     ['slang abbreviation', 'yyds', '永远的神'],
