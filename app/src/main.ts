@@ -1,6 +1,6 @@
 import { createBrowserPlatform, loadVantUi } from '@/platform/browser';
 import { boot } from '@/shell/boot';
-import { warmScreen } from '@/common/warm';
+import { rehearseScreen } from '@/common/warm';
 import { browserHistory, initialUrl } from '@/shell/history';
 import 'vant/es/style/base.css';
 import '@/styles/theme.css';
@@ -30,7 +30,9 @@ window.addEventListener('load', () => {
   later(() => {
     void loadVantUi().catch(() => {});
     // the screens of a return from another app with a copied message
-    ['pages/sousuo/sousuo', 'pages/search/search'].forEach(warmScreen);
+    void (async () => {
+      for (const route of ['pages/sousuo/sousuo', 'pages/search/search']) await rehearseScreen(route, booted.vue);
+    })();
   });
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register('/sw.js').catch((err) => booted.platform.console.error('service worker', err));
