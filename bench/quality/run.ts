@@ -1,4 +1,4 @@
-// Search quality: `npm run bench:quality -- tune|blind` runs every message of bench/quality/<set>.json
+// Search quality: `npm run bench:quality -- SET` (tune, tune2, blind) runs every message of bench/quality/<SET>.json
 // through Cloudlist/searchList (as a member, on the seeded library), and writes the first three
 // results of each to results-<set>.json for judging. `-- score <set>` prints the figures from
 // judged-<set>.json; `-- todo <set>` lists the results not judged yet; `-- judge <set> FILE` adds
@@ -64,8 +64,8 @@ const [cmd, a, b] = process.argv.slice(2);
 if (cmd === 'score') printScores(a ?? 'tune');
 else if (cmd === 'todo') todo(a ?? 'tune');
 else if (cmd === 'judge') addJudgements(a ?? 'tune', b);
-else if (cmd === 'tune' || cmd === 'blind') await run(cmd);
+else if (cmd && /^[a-z0-9-]+$/.test(cmd) && existsSync(join(HERE, `${cmd}.json`))) await run(cmd);
 else {
-  console.log('usage: npm run bench:quality -- tune|blind | score SET | todo SET | judge SET FILE');
+  console.log('usage: npm run bench:quality -- SET | score SET | todo SET | judge SET FILE   (SET: tune, tune2, blind)');
   process.exitCode = 1;
 }
