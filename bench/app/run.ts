@@ -334,6 +334,9 @@ async function main() {
       await page.goto('/');
       await page.waitForSelector(HOME_CONTENT);
       await settle(page);
+      // a user who copies a message in another app has been away for seconds: the app has had the idle
+      // moments after its start to get the dialog and the search screen ready
+      await page.evaluate(() => Promise.race([(window as any).__tovelleWarm, new Promise((r) => setTimeout(r, 5000))]));
       fgFirst.push(await timeUntil(page, 'foreground', DIALOG, `${keyword}${i}a`));
       await settle(page, 300);
       await back(page);
