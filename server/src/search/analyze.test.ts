@@ -58,6 +58,8 @@ describe('denials', () => {
     ['我不想上班', ['!想', '!上班'], ['上班']],
     ['我一点都不冷', ['!冷'], ['冷']],
     ['你是不是不喜欢我了', ['!喜欢'], ['喜欢']],
+    // jieba glues the denial to the word's first character (别剧/透)
+    ['别剧透', ['!剧透'], ['剧透']],
   ])('%j denies %j and conflicts with lines saying %j', (text, denied, opposite) => {
     for (const d of denied) expect(words(text)).toContain(d);
     for (const o of opposite) {

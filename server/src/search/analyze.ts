@@ -90,6 +90,13 @@ function units(clause: string): string[] {
  */
 function markedWords(clause: string): { raw: string; marked: string[] }[] {
   const raw = cutWords(clause);
+  // jieba may glue a denial to the first character of the word it denies (别剧/透 for 别剧透)
+  for (let i = 0; i + 1 < raw.length; i++) {
+    const w = raw[i];
+    if (w.length !== 2 || !VERB_NEG.test(w) || LEXICAL.has(w) || isStopWord(raw[i + 1])) continue;
+    const joined = w[1] + raw[i + 1];
+    if (cutWords(joined).length === 1) raw.splice(i, 2, w[0], joined);
+  }
   const out: { raw: string; marked: string[] }[] = [];
   let denying = 0;
   for (let i = 0; i < raw.length; i++) {

@@ -186,7 +186,14 @@ describe('line index', () => {
   it('matches a message by its topic words more than by the function words between them', async () => {
     // 什么时候能 holds 候能 and 能见 together; 见面 is what the message is about
     const mine = await addLines(t.db, [line('qx放假', '什么时候能放假'), line('qx见面', '什么时候再见面')]);
-    expect(among((await askAll('什么时候能见面呀')).ids, mine)).toEqual([mine[1], mine[0]]);
+    const found = await askAll('什么时候能见面呀');
+    expect(among(found.ids, mine)[0]).toBe(mine[1]);
+    // the other is read and ranked below it, though not offered as a fit: it shares no topic
+    const ranked = await (searchIndexFor(t.db) as RankedSearchIndex).rank('什么时候能见面呀', 1);
+    const of = (id: number) => ranked.find((r) => r.id === id)?.score ?? 0;
+    expect(of(mine[0])).toBeGreaterThan(0);
+    expect(of(mine[0])).toBeLessThan(MATCH_LINE);
+    expect(of(mine[1])).toBeGreaterThan(of(mine[0]));
   });
 
   it('does not mend a pair that runs across a word the lines know', async () => {

@@ -5,8 +5,9 @@
 // ways) next; a trigger that says the opposite (饿 for 不饿) falls back, and so, a little, does one
 // that asks where a short message tells (睡了吗 for 我睡了), one where 你 and 我 are the other
 // way round (我不该凶你 for 你凶我), and one of a line's other phrasings against a line's own
-// words. In a long message a clause counts by its share of it, and how much of the message a
-// trigger covers counts more than how much it says besides. The user's own messages only add a little.
+// words, and one holding none of the message's rarest words (刚看到 alone for 刚看到我偶像塌房).
+// In a long message a clause counts by its share of it, and how much of the message a trigger
+// covers counts more than how much it says besides. The user's own messages only add a little.
 import { KIND_WEIGHT, Kind } from './analyze';
 import { DIGIT0, ENTRY, SELF_ENTRY, SELF_START_CODE, TRIGGER_END_CODE, idAt } from './packed';
 
@@ -55,6 +56,10 @@ export const RANKING = {
   typed: 0.1,
   /** a trigger where the roles are the other way round (我不该凶你 for 你凶我) */
   swapped: 0.6,
+  /** a message's rarest words (塌房 of 刚看到我偶像塌房): those worth this share of the rarest one */
+  focusShare: 0.8,
+  /** …and a trigger holding none of them, matched only on the message's everyday words */
+  focusMiss: 0.85,
 };
 export const SYNONYM = 0.7;
 /** A character of a word no trigger holds. */
@@ -97,6 +102,8 @@ export interface ScoringQuery {
   swapped: Set<number>;
   /** how much the message's coverage counts against the trigger's, for this message's length */
   share: number;
+  /** the groups of the message's rarest words, when it has everyday words besides (empty otherwise) */
+  focus: Int32Array;
 }
 
 /** Rarity of a term held by `df` of `docs` triggers' lines. */
@@ -119,6 +126,7 @@ export function makeQuery(
   const groupMax = new Float64Array(groups);
   const groupClause = new Int32Array(groups);
   const selfMax = new Float64Array(groups);
+  const wordMax = new Float64Array(groups);
   let clauses = 1;
   let pairTotal = 0;
   for (const t of terms) {
@@ -134,9 +142,11 @@ export function makeQuery(
     }
     clauses = Math.max(clauses, t.clause + 1);
     if (pair) pairTotal += t.weight;
+    if (t.kind === Kind.Word) wordMax[t.group] = Math.max(wordMax[t.group], t.weight);
   }
   // a line sharing only a character of such a word (热 of 热气球) covers little of the message
   for (const u of unknown) {
+    wordMax[u.group] = Math.max(wordMax[u.group], u.weight);
     if (u.weight > groupMax[u.group]) {
       groupMax[u.group] = u.weight;
       groupClause[u.group] = u.clause;
@@ -146,6 +156,14 @@ export function makeQuery(
   const clauseTotal = new Float64Array(clauses);
   for (let g = 0; g < groups; g++) clauseTotal[groupClause[g]] += groupMax[g];
   const total = groupMax.reduce((a, b) => a + b, 0);
+  const rarest = Math.max(0, ...wordMax);
+  const focus: number[] = [];
+  let words = 0;
+  for (let g = 0; g < groups; g++) {
+    if (wordMax[g] <= 0) continue;
+    words++;
+    if (wordMax[g] >= RANKING.focusShare * rarest) focus.push(g);
+  }
   const selfTotal = selfMax.reduce((a, b) => a + b, 0);
   return {
     terms: map,
@@ -167,6 +185,7 @@ export function makeQuery(
     roles: new Set(extra.roles ?? []),
     swapped: new Set(extra.swapped ?? []),
     share: messageShareFor(extra.length ?? 0),
+    focus: Int32Array.from(focus.length < words ? focus : []),
   };
 }
 
@@ -286,6 +305,11 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
     if (other) sim *= RANKING.phrasing;
     if (whole && content && !exact) sim = Math.max(sim, MATCH_LINE);
     if (roleSwapped && !roleSame && !exact) sim *= RANKING.swapped;
+    if (!exact && q.focus.length) {
+      let held = false;
+      for (let i = 0; i < q.focus.length && !held; i++) held = best[q.focus[i]] > 0;
+      if (!held) sim *= RANKING.focusMiss;
+    }
     if (conflict) sim *= RANKING.conflict;
     else if (exact) sim += RANKING.exactBonus - ((typedMark ? !typedSame : q.typedDiffers) ? RANKING.typed : 0);
     if (sim >= MATCH_LINE) strong++;
