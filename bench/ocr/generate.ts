@@ -1,11 +1,13 @@
 // Chat screenshots with known messages, rendered in Chromium at phone size.
 //   tsx bench/ocr/generate.ts --seed 7 --count 120 --out bench/ocr/out/report
 // Writes NNN.png and truth.json (per picture: layout, size, the visible bubbles in order).
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { CONVERSATIONS } from './conversations';
+import { launchBrowser as launch } from '../../tests/e2e/phone';
+
+export { launch };
 
 export type Side = 'other' | 'self';
 export type LayoutName = 'light' | 'dark' | 'green';
@@ -281,26 +283,6 @@ export function landscapeHtml(width: number, height: number): string {
 </svg></body></html>`;
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
-}
-
-export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-}
 
 /** Renders one scene; bubbles that do not fit under the title bar are dropped from the top, as a chat scrolled to its end shows. */
 export async function renderScene(browser: Browser, s: Scene): Promise<{ png: Buffer; bubbles: TruthBubble[] }> {
