@@ -4,9 +4,9 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, type BuildOptions } from './app';
-import { checkpoint, openDatabase, type DB } from './db/db';
-import { prepareDatabase } from './db/open';
+import { openDatabase, type DB } from './db/db';
 import { testPostgres } from './db/test-postgres';
+import { seededFolder } from './db/sqlite-global-setup';
 import { inject } from 'vitest';
 import { createSession, createUser, type NewUser, type UserRow } from './domain/accounts';
 
@@ -78,14 +78,10 @@ async function templateDir(): Promise<string> {
     const prepared = inject('sqliteTemplate');
     template = prepared
       ? Promise.resolve(prepared)
-      : (async () => {
-          const dir = mkdtempSync(join(tmpdir(), 'tovelle-template-'));
-          const db = await prepareDatabase(join(dir, 'tovelle.db'), dir);
-          await checkpoint(db);
-          await db.destroy();
+      : seededFolder().then((dir) => {
           process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
           return dir;
-        })();
+        });
   }
   return template;
 }

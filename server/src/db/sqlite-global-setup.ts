@@ -8,11 +8,17 @@ import { checkpoint } from './db';
 import { prepareDatabase } from './open';
 import './test-postgres';
 
-export default async function setup(project: TestProject): Promise<() => void> {
+/** A new folder holding a migrated and seeded database, ready to be copied. */
+export async function seededFolder(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'tovelle-template-'));
   const db = await prepareDatabase(join(dir, 'tovelle.db'), dir);
   await checkpoint(db);
   await db.destroy();
+  return dir;
+}
+
+export default async function setup(project: TestProject): Promise<() => void> {
+  const dir = await seededFolder();
   project.provide('sqliteTemplate', dir);
   return () => rmSync(dir, { recursive: true, force: true });
 }
