@@ -1,6 +1,6 @@
 // The request client ($Request): one backend call per get/post, with the session token as cookie.
 import { platform } from '@/platform';
-import type { HttpResponse } from '@/platform/types';
+import type { HttpRequest, HttpResponse } from '@/platform/types';
 import { config } from '@/common/config';
 import { buildUrl, parseBody } from '@/common/endpoint';
 import { formEncode, qs, type ParamValue } from '@/common/params';
@@ -36,6 +36,11 @@ const listeners = new Set<AbortListener>();
 function paramString(params: unknown): string {
   if (params === undefined || params === null) return '';
   return typeof params === 'object' ? qs(params as Record<string, ParamValue>) : String(params);
+}
+
+/** A call as the platform sends it: the session token as cookie, the app's time-out. */
+function request(method: 'GET' | 'POST', url: string, contentType: string, body: string | undefined): HttpRequest {
+  return { url, method, headers: { 'content-type': contentType, cookie: sessionToken() }, body, timeoutMs: config.timeoutMs };
 }
 
 export class RequestClient {
@@ -89,13 +94,7 @@ export class RequestClient {
       }
       return out;
     }
-    const headers = { 'content-type': 'application/json', cookie: sessionToken() };
-    const reqs = calls.map(([opt, act, params]) => ({
-      url: buildUrl(opt, act, paramString(params)),
-      method: 'GET' as const,
-      headers,
-      timeoutMs: config.timeoutMs,
-    }));
+    const reqs = calls.map(([opt, act, params]) => request('GET', buildUrl(opt, act, paramString(params)), 'application/json', undefined));
     return http.chain(reqs).map((answer, i) =>
       answer.then(
         (res) => parseBody(res.body) as Envelope,
@@ -134,10 +133,9 @@ export class RequestClient {
     contentType: string,
     body: string | undefined,
   ): Promise<Envelope> {
-    const headers = { 'content-type': contentType, cookie: sessionToken() };
     let res: HttpResponse;
     try {
-      res = await platform().http.request({ url, method, headers, body, timeoutMs: config.timeoutMs });
+      res = await platform().http.request(request(method, url, contentType, body));
     } catch (error) {
       this.aborted({ owner: this.owner, opt, act, reason: 'transport', error });
       throw error;
