@@ -8,8 +8,7 @@ import { RankedSearchIndex, type LineMatch, type LineTokens } from './ranker';
 export { EVERYDAY_CAP, EXACT_CAP } from './ranker';
 
 function expression(m: LineMatch): string {
-  const any = m.any.map((t) => (typeof t === 'string' ? t : `(${t.join(' AND ')})`)).join(' OR ');
-  return m.side ? `(${any}) AND s${m.side}` : `(${any})`;
+  return m.any.map((t) => (typeof t === 'string' ? t : `(${t.join(' AND ')})`)).join(' OR ');
 }
 
 export class Fts5SearchIndex extends RankedSearchIndex {

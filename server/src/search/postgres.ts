@@ -7,8 +7,7 @@ import type { DB } from '../db/db';
 import { RankedSearchIndex, type LineMatch, type LineTokens } from './ranker';
 
 function tsquery(m: LineMatch): string {
-  const any = m.any.map((t) => (typeof t === 'string' ? t : `(${t.join(' & ')})`)).join(' | ');
-  return m.side ? `(${any}) & s${m.side}` : `(${any})`;
+  return m.any.map((t) => (typeof t === 'string' ? t : `(${t.join(' & ')})`)).join(' | ');
 }
 
 export class PostgresSearchIndex extends RankedSearchIndex {

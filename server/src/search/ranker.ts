@@ -40,7 +40,12 @@ const TYPO_RATIO = 10;
 const TYPO_RARE = 3;
 /** How long the number of indexed lines is taken as known (it only weighs terms). */
 const DOCS_TTL_MS = 5000;
+/** How long term statistics read for one search serve the next ones, and how many are kept. */
+const STATS_TTL_MS = 5000;
+const STATS_KEPT = 50_000;
 const MAX_QUERY_TERMS = 60;
+/** Bumped whenever this process adds or removes lines (an index is made per connection and transaction). */
+let changes = 0;
 const CHUNK = 300;
 
 function chunks<T>(list: T[], size = CHUNK): T[][] {
@@ -49,7 +54,10 @@ function chunks<T>(list: T[], size = CHUNK): T[][] {
   return out;
 }
 
-const token = (prefix: string, id: number) => `${prefix}${id.toString(36)}`;
+/** Triggers and other words are indexed per side, so that a side's lookup never reads the other's. */
+const TOKEN_PREFIX = { t: ['a', 'b'], u: ['c', 'd'] } as const;
+const token = (kind: 't' | 'u', side: number, id: number) => `${TOKEN_PREFIX[kind][side - 1]}${id.toString(36)}`;
+const SIDES = [1, 2];
 
 /** Words joined back into a text: letters and digits keep a space between them. */
 function joinWords(words: string[]): string {
@@ -107,16 +115,21 @@ interface Wanted {
 }
 
 /**
- * Which lines to read: those holding any of `any` (a token, or every token of a list) on the
- * given side (0 both). With `limit`, the first that many in id order.
+ * Which lines to read: those holding any of `any` (a token, or every token of a list). With
+ * `limit`, the first that many in id order.
  */
 export interface LineMatch {
   any: Array<string | string[]>;
-  side: number;
   limit?: number;
 }
 
-/** One line's tokens: "t12" a trigger term, "u12" another word, "s1" / "s2" its side. */
+/** A term looked up alone, or a list of terms a line must all hold, by term id. */
+type Lookup = number | number[];
+
+/**
+ * One line's tokens: "a12" a trigger term of a line of side 1, "b12" of side 2, "c12" / "d12"
+ * another word of its dialogue.
+ */
 export interface LineTokens {
   id: number;
   tokens: string[];
@@ -132,6 +145,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
 
   async add(lines: IndexedLine[]): Promise<void> {
     if (lines.length === 0) return;
+    changes++;
     await inTransaction(this.db, async (trx) => {
       await this.removeIn(trx, lines.map((l) => l.id));
       const docs = lines.map(prepare);
@@ -174,11 +188,11 @@ export abstract class RankedSearchIndex implements SearchIndex {
         await this.writeTokens(
           trx,
           part.map((d) => {
-            const tokens = [`s${d.side}`];
+            const tokens: string[] = [];
             for (const term of new Set(d.triggers.flat().flatMap((t) => (MARKED.has(t.kind) ? [] : [t.term])))) {
-              if (!MARKS.has(term)) tokens.push(token('t', ids.get(term)!));
+              if (!MARKS.has(term)) tokens.push(token('t', d.side, ids.get(term)!));
             }
-            for (const w of d.self) tokens.push(token('u', ids.get(w)!));
+            for (const w of d.self) tokens.push(token('u', d.side, ids.get(w)!));
             return { id: d.id, tokens };
           }),
         );
@@ -193,6 +207,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
   }
 
   private async removeIn(db: DB, ids: number[]): Promise<void> {
+    changes++;
     for (const part of chunks(ids)) {
       const rows = await db.selectFrom('line_search_docs').select(['id', 'terms']).where('id', 'in', part).execute();
       if (rows.length === 0) continue;
@@ -228,13 +243,36 @@ export abstract class RankedSearchIndex implements SearchIndex {
     return this.docs.value;
   }
 
+  /**
+   * Term statistics read lately, dropped when lines change in this process or the TTL ends. A
+   * term no line held is not kept: another process may add a line holding it.
+   */
+  private known = new Map<string, Stat>();
+  private knownAt = -Infinity;
+  private knownOf = changes;
+
   private async stats(terms: string[]): Promise<Map<string, Stat>> {
+    const now = performance.now();
+    if (now - this.knownAt > STATS_TTL_MS || this.known.size > STATS_KEPT || this.knownOf !== changes) this.forget(now);
     const out = new Map<string, Stat>();
-    for (const part of chunks([...new Set(terms)])) {
+    const missing: string[] = [];
+    for (const t of new Set(terms)) {
+      const k = this.known.get(t);
+      if (k) out.set(t, k);
+      else missing.push(t);
+    }
+    for (const part of chunks(missing)) {
       const rows = await this.db.selectFrom('line_search_terms').select(['id', 'term', 'df', 'sf']).where('term', 'in', part).execute();
       for (const r of rows) out.set(r.term, { id: r.id, df: r.df, sf: r.sf });
     }
+    for (const t of missing) if (out.has(t)) this.known.set(t, out.get(t)!);
     return out;
+  }
+
+  private forget(now: number) {
+    this.known.clear();
+    this.knownAt = now;
+    this.knownOf = changes;
   }
 
   /**
@@ -384,6 +422,12 @@ export abstract class RankedSearchIndex implements SearchIndex {
     return rows.map((r) => ({ id: r.id, score: lift * scoreDoc(scoring, r.terms, scratch) })).filter((s) => s.score > 0);
   }
 
+  /** The lines of a side (0 both) holding any of the lookups, the first `limit` in id order. */
+  private lookup(kind: 't' | 'u', any: Lookup[], side: number, limit?: number): Promise<number[]> {
+    const tokens = (s: number) => any.map((l) => (typeof l === 'number' ? token(kind, s, l) : l.map((id) => token(kind, s, id))));
+    return this.matchLines({ any: side ? tokens(side) : SIDES.flatMap(tokens), limit });
+  }
+
   /** The lines read for a message (see the head of this file). */
   private async candidates(want: Wanted[], stat: Map<string, Stat>, keyStat: Stat | undefined, side: number): Promise<number[]> {
     const own = new Map<number, { id: number; df: number; sf: number; stop: boolean; term: string }>();
@@ -397,59 +441,59 @@ export abstract class RankedSearchIndex implements SearchIndex {
     const byDf = [...own.values()].filter((s) => s.df > 0).sort((x, y) => x.df - y.df || x.id - y.id);
     const content = byDf.filter((s) => !s.stop);
     const pool = content.length ? content : byDf;
-    const rare: string[] = [];
+    const rare: number[] = [];
     let sum = 0;
     if (keyStat && keyStat.df > 0 && keyStat.df <= EXACT_CAP) {
-      rare.push(token('t', keyStat.id));
+      rare.push(keyStat.id);
       sum += keyStat.df;
     }
     let taken = 0;
     for (const s of pool) {
       if (taken >= MAX_GENERATORS || sum + s.df > EXACT_CAP) break;
-      rare.push(token('t', s.id));
+      rare.push(s.id);
       sum += s.df;
       taken++;
     }
     // the synonyms of the message may add a few more
     for (const s of byDf) {
       if (taken >= MAX_GENERATORS + 2 || sum + s.df > EXACT_CAP) break;
-      if (!s.stop || pool === byDf || rare.includes(token('t', s.id))) continue;
-      rare.push(token('t', s.id));
+      if (!s.stop || pool === byDf || rare.includes(s.id)) continue;
+      rare.push(s.id);
       sum += s.df;
       taken++;
     }
     const found = new Set<number>();
     if (rare.length) {
-      for (const id of await this.matchLines({ any: rare, side })) found.add(id);
+      for (const id of await this.lookup('t', rare, side)) found.add(id);
     }
     const rest = pool.slice(taken).filter((s) => s.df > 0);
     if (rest.length) {
       const [x, y, z, w] = rest;
-      const parts: Array<string | string[]> = [];
-      if (keyStat && keyStat.df > EXACT_CAP) parts.push(token('t', keyStat.id));
-      if (!y) parts.push(token('t', x.id));
+      const parts: Lookup[] = [];
+      if (keyStat && keyStat.df > EXACT_CAP) parts.push(keyStat.id);
+      if (!y) parts.push(x.id);
       else {
         const pairs = [[x, y]];
         if (z) pairs.push([x, z], [y, z]);
         if (w) pairs.push([x, w], [y, w], [z, w]);
-        for (const [p, q] of pairs) parts.push([token('t', p.id), token('t', q.id)]);
+        for (const [p, q] of pairs) parts.push([p.id, q.id]);
       }
-      for (const id of await this.matchLines({ any: parts, side, limit: EVERYDAY_CAP })) found.add(id);
+      for (const id of await this.lookup('t', parts, side, EVERYDAY_CAP)) found.add(id);
     }
     // the user's own messages: for words only they hold, or when the triggers gave next to nothing
     const few = found.size < FEW;
     const words = [...own.values()]
       .filter((s) => !s.stop && s.sf > 0 && !s.term.startsWith('#') && (few || s.df === 0))
       .sort((x, y) => x.sf - y.sf);
-    const self: string[] = [];
+    const self: number[] = [];
     let n = 0;
     for (const s of words) {
       if (self.length >= MAX_GENERATORS || n + s.sf > EXACT_CAP) break;
-      self.push(token('u', s.id));
+      self.push(s.id);
       n += s.sf;
     }
     if (self.length) {
-      for (const id of await this.matchLines({ any: self, side })) found.add(id);
+      for (const id of await this.lookup('u', self, side)) found.add(id);
     }
     return [...found];
   }
