@@ -272,24 +272,12 @@ export function delivery(o: DeliveryOptions): Plugin[] {
         if (!ctx.bundle || !ctx.chunk || ctx.path !== '/index.html') return html;
         const files = screenFiles(ctx.bundle as never, appSrc, ctx.chunk.fileName);
         const code = routePreloadScript(files, o.openedOn ?? [], o.firstVisit ?? { start: '' });
-        const name = `assets/route-preload-${createHash('sha1').update(code).digest('hex').slice(0, 8)}.js`;
-        writeLater.set(name, code);
-        // before the app's own script, so that its requests go out first
-        return {
-          html,
-          tags: [{ tag: 'script', attrs: { src: '/' + name, async: true }, injectTo: 'head-prepend' }],
-        };
+        // inline, before the app's own script, so that its requests go out while the page is parsed
+        // (the service allows it by its hash)
+        return { html, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }] };
       },
     },
-    writeBundle() {
-      for (const [name, code] of writeLater) {
-        mkdirSync(dirname(join(o.outDir, name)), { recursive: true });
-        writeFileSync(join(o.outDir, name), code);
-      }
-      writeLater.clear();
-    },
   };
-  const writeLater = new Map<string, string>();
   return [iconFont, routePreload, steps];
 }
 

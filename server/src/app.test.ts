@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { buildApp } from './app';
 import { makeTestApp, type TestApp } from './test-utils';
@@ -30,6 +31,20 @@ describe('security headers', () => {
     expect(res.headers['referrer-policy']).toBe('same-origin');
     // no cross-origin reads of the answers
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it("allows the built page's own inline script by its hash, and no other", async () => {
+    const dist = join(t.dataDir, 'dist-inline');
+    mkdirSync(dist, { recursive: true });
+    const code = '(function(){document.title="x"})();';
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><head><script>${code}</script><script type="module" src="/assets/main.js"></script></head>`);
+    const app = await buildApp({ db: t.db, dataDir: t.dataDir, appDist: dist });
+    try {
+      const scripts = /script-src ([^;]*)/.exec(String((await app.inject('/')).headers['content-security-policy']))![1].split(' ');
+      expect(scripts).toEqual(["'self'", `'sha256-${createHash('sha256').update(code).digest('base64')}'`]);
+    } finally {
+      await app.close();
+    }
   });
 
   it('asks for https only when the public address is https', async () => {

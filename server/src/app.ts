@@ -7,6 +7,7 @@ import helmet from '@fastify/helmet';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Socket } from 'node:net';
+import { createHash } from 'node:crypto';
 import { APP_DIST, APP_ICON_DIR, BODY_LIMIT, MODULES_DIR, SEED_IMG_DIR, UPLOAD_LIMIT, listeningUrl, uploadsDir, type SiteOptions, type TrustProxy } from './config';
 import type { DB } from './db/db';
 import { loadModules, registerEntry, MSG_BUSY, MSG_TOO_LONG } from './entry';
@@ -47,15 +48,15 @@ declare module 'fastify' {
 }
 
 /**
- * The content security policy of every answer. The built app loads only its own scripts (no
- * inline script); styles may be inline (Vant sets style attributes); pictures come from here,
+ * The content security policy of every answer. The built app loads only its own scripts, and the
+ * inline scripts of its page by their hashes; styles may be inline (Vant sets style attributes); pictures come from here,
  * data:/blob: (picture code, scan code, album save) or any https address an operator configured;
  * the in-app web view frames outside pages; nothing may frame us.
  */
-function cspDirectives(https: boolean): Record<string, string[]> {
+function cspDirectives(https: boolean, scriptHashes: string[]): Record<string, string[]> {
   const d: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...scriptHashes],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],
     'media-src': ["'self'", 'data:', 'blob:'],
@@ -70,6 +71,15 @@ function cspDirectives(https: boolean): Record<string, string[]> {
   };
   if (https) d['upgrade-insecure-requests'] = [];
   return d;
+}
+
+/** The CSP hashes of a built page's inline scripts (none when it is not built). */
+export function inlineScriptHashes(page: string): string[] {
+  if (!existsSync(page)) return [];
+  const html = readFileSync(page, 'utf8');
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+  );
 }
 
 /**
@@ -190,9 +200,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   // Security headers on every answer: the app, its files, /media and /api alike.
   const https = publicUrl.startsWith('https:');
+  const dist = opts.appDist ?? APP_DIST;
   await app.register(helmet, {
     global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(https) },
+    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(https, inlineScriptHashes(join(dist, 'index.html'))) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'same-origin' },
     strictTransportSecurity: https ? { maxAge: 180 * 24 * 3600, includeSubDomains: false } : false,
@@ -207,7 +218,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 50 },
   });
 
-  const dist = opts.appDist ?? APP_DIST;
   if (existsSync(join(dist, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: dist,
