@@ -1,6 +1,7 @@
+/// <reference path="./subset-font.d.ts" />
 // Build steps for delivery over a phone network, run once the app is written to dist/:
-// - Vant's icon font as a file of its own instead of 25 KB of base64 inside the first stylesheet
-//   (and without its web-font CDN fallbacks);
+// - Vant's icon font as a file of its own instead of 25 KB of base64 inside the first stylesheet,
+//   cut to the icons the app names (and without its web-font CDN fallbacks);
 // - AVIF/WebP variants of every picture named by path and of the seeded pictures (dist/_v/...),
 //   which the service sends to browsers that accept them;
 // - the service worker (Workbox): the app shell precached, pictures cached as they are seen, the
@@ -12,6 +13,7 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import subsetFont from 'subset-font';
 
 export interface DeliveryOptions {
   /** the build folder */
@@ -22,10 +24,37 @@ export interface DeliveryOptions {
   cacheDir: string;
   /** screens the app is often opened on by address, whose files the page asks for at once */
   openedOn?: string[];
+  /** the app's sources (default: src beside the build folder), read for the icons they name */
+  appSrc?: string;
   firstVisit?: FirstVisit;
 }
 
 const TEXT = /\.(?:html|js|mjs|css|svg|json|webmanifest|txt)$/;
+
+/**
+ * The glyphs of the icons the app may show: every icon whose name stands quoted in the app's
+ * sources or in Vant's own components (more than are shown, never fewer), from the icon
+ * stylesheet's `.van-icon-NAME:before { content: "\eXXX" }` rules.
+ */
+export function usedIconGlyphs(iconCss: string, sourceDirs: string[]): string {
+  const glyph = new Map(
+    [...iconCss.matchAll(/\.van-icon-([a-z0-9-]+):{1,2}before\s*\{\s*content:\s*["']\\([0-9a-f]+)["']/gi)].map((m) => [
+      m[1],
+      String.fromCodePoint(parseInt(m[2], 16)),
+    ]),
+  );
+  const used = new Set<string>();
+  for (const dir of sourceDirs) {
+    for (const f of files(dir)) {
+      if (!/\.(?:vue|ts|mjs|js)$/.test(f)) continue;
+      for (const q of readFileSync(f, 'utf8').matchAll(/["'`]([a-z0-9-]+)["'`]/g)) {
+        const g = glyph.get(q[1]);
+        if (g) used.add(g);
+      }
+    }
+  }
+  return [...used].join('');
+}
 const PICTURE = /\.(?:png|jpe?g)$/i;
 
 function files(dir: string): string[] {
@@ -231,11 +260,12 @@ export function delivery(o: DeliveryOptions): Plugin[] {
     apply: 'build',
     // before Vite's own CSS step, which turns the url() into an asset
     enforce: 'pre',
-    transform(code, id) {
+    async transform(code, id) {
       if (!/[\\/]vant[\\/](?:es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return null;
       const m = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']?woff2["']?\)/.exec(code);
       if (!m) return null;
-      const font = Buffer.from(m[1], 'base64');
+      const glyphs = usedIconGlyphs(code, [o.appSrc ?? join(dirname(o.outDir), 'src'), dirname(dirname(id.split('?')[0]))]);
+      const font = await subsetFont(Buffer.from(m[1], 'base64'), glyphs, { targetFormat: 'woff2' });
       const name = `vant-icon-${createHash('sha1').update(font).digest('hex').slice(0, 10)}.woff2`;
       mkdirSync(iconFontDir, { recursive: true });
       writeFileSync(join(iconFontDir, name), font);
