@@ -43,6 +43,7 @@ const DOCS_TTL_MS = 5000;
 /** How long term statistics read for one search serve the next ones, and how many are kept. */
 const STATS_TTL_MS = 5000;
 const STATS_KEPT = 50_000;
+const DOCS_KEPT = 50_000;
 const MAX_QUERY_TERMS = 60;
 /** Bumped whenever this process adds or removes lines (an index is made per connection and transaction). */
 let changes = 0;
@@ -269,7 +270,31 @@ export abstract class RankedSearchIndex implements SearchIndex {
     return out;
   }
 
+  /** Packed triggers of lines read lately (everyday messages read the same lines again and again). */
+  private packed = new Map<number, string>();
+
+  private async packedDocs(ids: number[]): Promise<Array<{ id: number; terms: string }>> {
+    const now = performance.now();
+    if (now - this.knownAt > STATS_TTL_MS || this.knownOf !== changes) this.forget(now);
+    if (this.packed.size > DOCS_KEPT) this.packed.clear();
+    const out: Array<{ id: number; terms: string }> = [];
+    const missing: number[] = [];
+    for (const id of ids) {
+      const terms = this.packed.get(id);
+      if (terms === undefined) missing.push(id);
+      else out.push({ id, terms });
+    }
+    for (const part of chunks(missing, 500)) {
+      for (const r of await this.db.selectFrom('line_search_docs').select(['id', 'terms']).where('id', 'in', part).execute()) {
+        this.packed.set(r.id, r.terms);
+        out.push(r);
+      }
+    }
+    return out;
+  }
+
   private forget(now: number) {
+    this.packed.clear();
     this.known.clear();
     this.knownAt = now;
     this.knownOf = changes;
@@ -411,12 +436,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
     const lines = await this.candidates(want, stat, keyStat, side);
     if (lines.length === 0) return none;
 
-    const rows: { id: number; terms: string }[] = [];
-    for (const part of chunks(lines, 500)) {
-      let q = this.db.selectFrom('line_search_docs').select(['id', 'terms']).where('id', 'in', part);
-      if (side) q = q.where('side', '=', side);
-      rows.push(...(await q.execute()));
-    }
+    const rows = await this.packedDocs(lines);
     const scratch = scratchFor(scoring);
     const lift = liftFor(a.key.length);
     return rows.map((r) => ({ id: r.id, score: lift * scoreDoc(scoring, r.terms, scratch) })).filter((s) => s.score > 0);
