@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Kind, analyze, asks } from './analyze';
+import { Kind, analyze, asks, otherDays } from './analyze';
 import { coreKey, normalizeText } from './normalize';
 import { LATIN, PHRASES } from './slang';
 
@@ -116,5 +116,19 @@ describe('who does what to whom', () => {
   ])('%j against %j: roles swapped %s', (message, line, swapped) => {
     const against = roles(line);
     expect(analyze(message).swapped.some((r) => against.includes(r))).toBe(swapped);
+  });
+});
+
+describe('the days a message does not name', () => {
+  it.each<[string, string[], string[], string[]]>([
+    // 明天下班我去接你: a trigger of 今天 or 昨天 is about another day, one of 明早 the same
+    ['tomorrow', ['明天', '下班', '接'], ['今天', '昨晚'], ['明早', '明天']],
+    ['tonight is today', ['今晚', '加班'], ['明天', '前天'], ['今天', '今早']],
+    ['two days named', ['昨天', '今天', '吵架'], ['明天', '后天'], ['昨晚', '今晚']],
+    ['no day named', ['下班', '接'], [], ['今天', '明天', '昨天']],
+  ])('%s', (_, words, other, same) => {
+    const days = otherDays(words);
+    for (const w of other) expect(days).toContain(w);
+    for (const w of same) expect(days).not.toContain(w);
   });
 });

@@ -251,6 +251,24 @@ export const ASKS = '=?';
 /** The key term marking a trigger that is one of a line's other phrasings, not its own words. */
 export const PHRASING = '=~';
 
+/** The words naming each day (今天 and 今晚 name the same one). */
+export const DAYS: string[][] = [
+  ['今天', '今晚', '今早', '今儿', '今儿个', '今日'],
+  ['明天', '明晚', '明早', '明儿', '明日'],
+  ['昨天', '昨晚', '昨儿', '昨日'],
+  ['前天'],
+  ['后天'],
+];
+
+/** The words of the days other than those the given words name ([] when they name none). */
+export function otherDays(words: string[]): string[] {
+  const named = DAYS.filter((day) => day.some((w) => words.includes(w)));
+  return named.length ? DAYS.filter((day) => !named.includes(day)).flat() : [];
+}
+
+/** Words that only say what kind of thing is asked (什么时候, 几点, 多久): what is asked about is the rest. */
+export const QUESTION_FRAME = new Set('时候 几点 几个 几天 多久 多少 多长 哪里 哪儿 哪个 为啥 干嘛 咋 怎样 怎么样 如何 什么样'.split(' '));
+
 const QUESTION_WORD = /(?<!没 ?)什么|怎么|为什么|为啥|(?<!没)啥|干嘛|咋|谁|哪|几点|几个|几天|多少|多久|是不是|有没有|能不能|要不要|会不会|可不可以|好不好|行不行|对不对|([\u4e00-\u9fff])[不没]\1/;
 const QUESTION_END = /(?<=.)(?:吗|(?<![什怎])么|没有?|(?<![我才也还])不)$/;
 

@@ -4,7 +4,7 @@ import { addLines, unpublishLines, type NewLine } from '../domain/lines';
 import { EVERYDAY_CAP, EXACT_CAP } from './fts5';
 import { queryWords, searchIndexFor } from './index';
 import type { RankedSearchIndex } from './ranker';
-import { MATCH_LINE } from './score';
+import { MATCH_LINE, RANKING } from './score';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -173,6 +173,28 @@ describe('line index', () => {
     const mine = await addLines(t.db, [line('qx刷牙了吗', '你刷牙了吗'), line('qx刷牙了', '我刷牙了')]);
     expect(among((await askAll('刷牙了没')).ids, mine)[0]).toBe(mine[0]);
     expect(among((await askAll('刷完牙了')).ids, mine)[0]).toBe(mine[1]);
+  });
+
+  it('holds a long question against a line that only tells, but not a long statement against one that asks', async () => {
+    const mine = await addLines(t.db, [line('qx爬山去不', '这周末要不要去爬山'), line('qx天气好', '这周末天气不错 想去爬山')]);
+    const long = RANKING.longMood;
+    expect(long).toBeLessThan(1);
+    const both = async (message: string) => {
+      RANKING.longMood = 1;
+      const plain = await scores(message, mine);
+      RANKING.longMood = long;
+      return { plain, weighed: await scores(message, mine) };
+    };
+    try {
+      const question = await both('这周末天气不错 要不要一起去爬山 我带吃的');
+      expect(question.weighed[0]).toBeCloseTo(question.plain[0]);
+      expect(question.weighed[1]).toBeCloseTo(question.plain[1] * long);
+      const statement = await both('这周末天气不错 我们一起去爬山 我带吃的');
+      expect(statement.plain[0]).toBeGreaterThan(0);
+      expect(statement.weighed).toEqual(statement.plain);
+    } finally {
+      RANKING.longMood = long;
+    }
   });
 
   it('puts a line answering the message in its own words before one that only lists it as another phrasing', async () => {

@@ -17,7 +17,21 @@
 // the confidence line); when fewer than a few do, the nearest others follow them, flagged as such.
 import { sql } from 'kysely';
 import { inTransaction, type DB } from '../db/db';
-import { ASKS, KIND_WEIGHT, PHRASING, Kind, analyze, analyzeNormalized, asks, plainWords, typedDiffers, type Analysis } from './analyze';
+import {
+  ASKS,
+  DAYS,
+  KIND_WEIGHT,
+  PHRASING,
+  QUESTION_FRAME,
+  Kind,
+  analyze,
+  analyzeNormalized,
+  asks,
+  otherDays,
+  plainWords,
+  typedDiffers,
+  type Analysis,
+} from './analyze';
 import { normalizeText } from './normalize';
 import { CHARACTER, RANKING, SYNONYM, liftFor, makeQuery, pageOfScored, rarity, scoreDoc, scratchFor } from './score';
 import { packTriggers, packedIds } from './packed';
@@ -372,8 +386,15 @@ export abstract class RankedSearchIndex implements SearchIndex {
     const asking = asks(text, a.text);
     const raw = a.key ? typedDiffers(text, a.text) : '';
     const typed = raw ? `^${raw}` : '';
+    // a message naming a day: the words of the other days (今天 for 明天), and its own
+    const dayWords = (an: Analysis) => {
+      const words = an.terms.filter((t) => t.kind === Kind.Word).map((t) => t.term);
+      const other = otherDays(words);
+      return { other, own: other.length ? words.filter((w) => DAYS.some((day) => day.includes(w))) : [] };
+    };
     const marks = (an: Analysis) => [
       ...an.conflicts,
+      ...dayWords(an).other,
       ...an.swapped,
       ...an.terms.filter((t) => t.kind === Kind.Role).map((t) => t.term),
       ASKS,
@@ -409,6 +430,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
     }
 
     const docs = await this.docCount();
+    const day = dayWords(a);
     const keyStat = a.key ? stat.get(`=${a.key}`) : undefined;
     const scoring = makeQuery(
       want.flatMap((w) => {
@@ -416,13 +438,14 @@ export abstract class RankedSearchIndex implements SearchIndex {
         if (!s || (s.df <= 0 && s.sf <= 0) || w.kind === Kind.Key) return [];
         const selfOnly = s.df <= 0;
         const weight = KIND_WEIGHT[w.kind] * rarity(selfOnly ? s.sf : s.df, docs) * w.factor;
-        return [{ id: s.id, kind: w.kind, group: w.group, clause: w.clause, weight, selfOnly }];
+        const frame = w.kind === Kind.Word && QUESTION_FRAME.has(w.term);
+        return [{ id: s.id, kind: w.kind, group: w.group, clause: w.clause, weight, selfOnly, frame }];
       }),
       a.terms.length,
       keyStat && keyStat.df > 0 ? keyStat.id : -1,
       a.conflicts.flatMap((c) => (stat.get(c) ? [stat.get(c)!.id] : [])),
       unknown.map((u) => ({ ...u, weight: u.weight * rarity(0, docs) })),
-      { id: a.key.length <= RANKING.moodUpTo ? (stat.get(ASKS)?.id ?? -1) : -1, asking },
+      { id: a.key.length <= RANKING.moodUpTo || asking ? (stat.get(ASKS)?.id ?? -1) : -1, asking },
       stat.get(PHRASING)?.id ?? -1,
       {
         typed: typed ? (stat.get(typed)?.id ?? -1) : -1,
@@ -430,6 +453,8 @@ export abstract class RankedSearchIndex implements SearchIndex {
         roles: ids(a.terms.filter((t) => t.kind === Kind.Role).map((t) => t.term)),
         swapped: ids(a.swapped),
         length: a.key.length,
+        otherDays: ids(day.other),
+        days: ids(day.own),
       },
     );
 

@@ -3,11 +3,15 @@
 // triggers) and how much of the trigger the message covers (so 你好 prefers the greeting to
 // 你好自恋). An exact trigger comes first, a near-exact one (nearly the same character pairs both
 // ways) next; a trigger that says the opposite (饿 for 不饿) falls back, and so, a little, does one
-// that asks where a short message tells (睡了吗 for 我睡了), one where 你 and 我 are the other
-// way round (我不该凶你 for 你凶我), and one of a line's other phrasings against a line's own
-// words, and one holding none of the message's rarest words (刚看到 alone for 刚看到我偶像塌房).
+// that asks where a short message tells (睡了吗 for 我睡了) or tells where a long one asks, one
+// where 你 and 我 are the other way round (我不该凶你 for 你凶我), and one of a line's other
+// phrasings against a line's own words, and one holding none of the message's rarest words
+// (刚看到 alone for 刚看到我偶像塌房; a word framing a question, 时候 of 什么时候, is never one).
 // In a long message a clause counts by its share of it, and how much of the message a trigger
-// covers counts more than how much it says besides. The user's own messages only add a little.
+// covers counts more than how much it says besides; a trigger about another day (今天 for 明天)
+// falls back a little too. What a line's other triggers cover besides its best one adds to it
+// (生日快乐 and 我在你楼下 of one line), and a line whose own words say the opposite somewhere
+// falls back as a whole. The user's own messages only add a little.
 import { KIND_WEIGHT, Kind } from './analyze';
 import { DIGIT0, ENTRY, SELF_ENTRY, SELF_START_CODE, TRIGGER_END_CODE, idAt } from './packed';
 
@@ -23,6 +27,10 @@ export const RANKING = {
   nearScore: 0.9,
   /** a trigger that says the opposite of the message */
   conflict: 0.3,
+  /** a trigger naming another day than the message (今天 for 明天) and not the message's own */
+  otherDay: 0.8,
+  /** a line whose own words (not another phrasing) say the opposite somewhere: its reply was written for those */
+  lineConflict: 0.85,
   /** sharing only function words (你, 在, 了吗) */
   stopOnly: 0.5,
   /** covering one clause of a longer message, against covering all of it */
@@ -42,14 +50,18 @@ export const RANKING = {
   longLift: 0.2,
   /** each further trigger of the line that fits */
   moreTriggers: 0.03,
+  /** the share of the message a line's other triggers cover besides its best one (生日快乐 and 我在你楼下 of one line) */
+  wholeLine: 0.3,
   /** the user's own messages, added to a trigger's score */
   selfShare: 0.15,
   /** the user's own messages alone */
   selfOnly: 0.4,
   /** a trigger that asks where the message tells, or tells where it asks */
   mood: 0.8,
-  /** longer messages (in characters) are matched on what they say, not on whether they ask */
+  /** longer messages (in characters) are matched on what they say more than on whether they ask… */
   moodUpTo: 8,
+  /** …yet one that asks (要不要去爬山) is answered better by a line about the question than by one that only tells */
+  longMood: 0.9,
   /** a line's other phrasings, against its own title and opening (the reply was written for those) */
   phrasing: 0.9,
   /** an exact trigger that is exact only once normalised (绝绝子 for 绝了), against one typed the same */
@@ -89,9 +101,14 @@ export interface ScoringQuery {
   pairTotal: number;
   key: number;
   conflicts: Set<number>;
+  /** the day words of the days the message does not name (empty when it names none), and those it names */
+  otherDays: Set<number>;
+  days: Set<number>;
   /** the term id marking a trigger that asks, and whether the message asks */
   ask: number;
   asking: boolean;
+  /** what a trigger of the other mood is multiplied by (see mood, longMood) */
+  moodMiss: number;
   /** the term id marking a trigger that is one of the line's other phrasings */
   phrasing: number;
   /** the message as typed, when normalising changed it: its term id (-1 when no trigger has it) */
@@ -112,7 +129,8 @@ export function rarity(df: number, docs: number): number {
 }
 
 export function makeQuery(
-  terms: Array<{ id: number; kind: Kind; group: number; clause: number; weight: number; selfOnly?: boolean }>,
+  /** `frame`: a word that only frames a question (几点 of 你几点下班): never the message's focus */
+  terms: Array<{ id: number; kind: Kind; group: number; clause: number; weight: number; selfOnly?: boolean; frame?: boolean }>,
   groups: number,
   key: number,
   conflicts: number[],
@@ -120,13 +138,22 @@ export function makeQuery(
   unknown: Array<{ group: number; clause: number; weight: number }> = [],
   mood: { id: number; asking: boolean } = { id: -1, asking: false },
   phrasing = -1,
-  extra: { typed?: number; typedDiffers?: boolean; roles?: number[]; swapped?: number[]; length?: number } = {},
+  extra: {
+    typed?: number;
+    typedDiffers?: boolean;
+    roles?: number[];
+    swapped?: number[];
+    length?: number;
+    otherDays?: number[];
+    days?: number[];
+  } = {},
 ): ScoringQuery {
   const map = new Map<number, QueryTerm>();
   const groupMax = new Float64Array(groups);
   const groupClause = new Int32Array(groups);
   const selfMax = new Float64Array(groups);
   const wordMax = new Float64Array(groups);
+  const frame = new Uint8Array(groups);
   let clauses = 1;
   let pairTotal = 0;
   for (const t of terms) {
@@ -143,6 +170,7 @@ export function makeQuery(
     clauses = Math.max(clauses, t.clause + 1);
     if (pair) pairTotal += t.weight;
     if (t.kind === Kind.Word) wordMax[t.group] = Math.max(wordMax[t.group], t.weight);
+    if (t.frame) frame[t.group] = 1;
   }
   // a line sharing only a character of such a word (热 of 热气球) covers little of the message
   for (const u of unknown) {
@@ -156,13 +184,14 @@ export function makeQuery(
   const clauseTotal = new Float64Array(clauses);
   for (let g = 0; g < groups; g++) clauseTotal[groupClause[g]] += groupMax[g];
   const total = groupMax.reduce((a, b) => a + b, 0);
-  const rarest = Math.max(0, ...wordMax);
+  let rarest = 0;
+  for (let g = 0; g < groups; g++) if (!frame[g]) rarest = Math.max(rarest, wordMax[g]);
   const focus: number[] = [];
   let words = 0;
   for (let g = 0; g < groups; g++) {
     if (wordMax[g] <= 0) continue;
     words++;
-    if (wordMax[g] >= RANKING.focusShare * rarest) focus.push(g);
+    if (!frame[g] && wordMax[g] >= RANKING.focusShare * rarest) focus.push(g);
   }
   const selfTotal = selfMax.reduce((a, b) => a + b, 0);
   return {
@@ -177,8 +206,11 @@ export function makeQuery(
     pairTotal,
     key,
     conflicts: new Set(conflicts),
+    otherDays: new Set(extra.otherDays ?? []),
+    days: new Set(extra.days ?? []),
     ask: mood.id,
     asking: mood.asking,
+    moodMiss: (extra.length ?? 0) <= RANKING.moodUpTo ? RANKING.mood : RANKING.longMood,
     phrasing,
     typed: extra.typed ?? -1,
     typedDiffers: extra.typedDiffers ?? false,
@@ -207,19 +239,25 @@ export function liftFor(length: number): number {
 /** Work space of one query's scoring, reused for every line. */
 export interface Scratch {
   best: Float64Array;
+  /** the best of each group over all the line's triggers */
+  line: Float64Array;
   clauseHit: Float64Array;
 }
 
 export function scratchFor(q: ScoringQuery): Scratch {
-  return { best: new Float64Array(q.groups), clauseHit: new Float64Array(q.clauseTotal.length) };
+  return { best: new Float64Array(q.groups), line: new Float64Array(q.groups), clauseHit: new Float64Array(q.clauseTotal.length) };
 }
 
 /** The score of one line, from its packed text (packed.ts); 0 when nothing of it matches. */
 export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): number {
   if (q.total <= 0 && q.selfTotal <= 0) return 0;
-  const { best, clauseHit } = scratch;
+  const { best, line, clauseHit } = scratch;
   const checkConflicts = q.conflicts.size > 0;
+  const checkDays = q.otherDays.size > 0;
+  line.fill(0);
   let top = 0;
+  let topCovered = 0;
+  let opposed = false;
   let strong = 0;
   let at = 0;
   const end = packed.length;
@@ -235,6 +273,8 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
     let asks = false;
     let other = false;
     let conflict = false;
+    let anotherDay = false;
+    let sameDay = false;
     let content = false;
     let typedMark = false;
     let typedSame = false;
@@ -270,6 +310,10 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
       tMass += w;
       if (isPair) pMass += w;
       if (checkConflicts && q.conflicts.has(id)) conflict = true;
+      if (checkDays) {
+        if (q.otherDays.has(id)) anotherDay = true;
+        else if (q.days.has(id)) sameDay = true;
+      }
       const t = q.terms.get(id);
       if (!t) continue;
       tHit += w;
@@ -280,9 +324,13 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
       }
       if (t.weight > best[t.group]) best[t.group] = t.weight;
     }
+    if (conflict && !other) opposed = true;
     if (q.total <= 0) continue;
     let covered = 0;
-    for (let g = 0; g < q.groups; g++) covered += best[g];
+    for (let g = 0; g < q.groups; g++) {
+      covered += best[g];
+      if (best[g] > line[g] && !conflict) line[g] = best[g];
+    }
     if (!exact && covered === 0) continue;
     let qc = Math.min(1, covered / q.total);
     // a trigger holding everything the message says (a topic searched by its word: 晚霞) fits it
@@ -301,10 +349,11 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
     if (near) sim = Math.max(sim, RANKING.nearScore);
     // sharing only function words (你, 在, 了吗) is no match
     else if (!exact && !content) sim *= RANKING.stopOnly;
-    if (!exact && q.ask > 0 && asks !== q.asking) sim *= RANKING.mood;
+    if (!exact && q.ask > 0 && asks !== q.asking) sim *= q.moodMiss;
     if (other) sim *= RANKING.phrasing;
     if (whole && content && !exact) sim = Math.max(sim, MATCH_LINE);
     if (roleSwapped && !roleSame && !exact) sim *= RANKING.swapped;
+    if (anotherDay && !sameDay && !exact) sim *= RANKING.otherDay;
     if (!exact && q.focus.length) {
       let held = false;
       for (let i = 0; i < q.focus.length && !held; i++) held = best[q.focus[i]] > 0;
@@ -313,7 +362,10 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
     if (conflict) sim *= RANKING.conflict;
     else if (exact) sim += RANKING.exactBonus - ((typedMark ? !typedSame : q.typedDiffers) ? RANKING.typed : 0);
     if (sim >= MATCH_LINE) strong++;
-    if (sim > top) top = sim;
+    if (sim > top) {
+      top = sim;
+      topCovered = covered;
+    }
   }
   // the user's own messages
   let self = 0;
@@ -327,7 +379,11 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
     self = q.selfTotal > 0 ? Math.min(1, self / q.selfTotal) : 0;
   }
   if (top === 0) return self * RANKING.selfOnly;
-  return top + RANKING.moreTriggers * Math.min(3, Math.max(0, strong - 1)) + RANKING.selfShare * self;
+  let lineCovered = 0;
+  for (let g = 0; g < q.groups; g++) lineCovered += line[g];
+  const more = q.total > 0 ? Math.max(0, lineCovered - topCovered) / q.total : 0;
+  const fit = top + RANKING.wholeLine * more + RANKING.moreTriggers * Math.min(3, Math.max(0, strong - 1));
+  return (opposed ? RANKING.lineConflict : 1) * fit + RANKING.selfShare * self;
 }
 
 /** Lines listed after the matches when few fit, flagged as only the nearest. */
