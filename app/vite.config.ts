@@ -95,12 +95,13 @@ export default defineConfig({
     // the phone app, and the operator's console at /admin/
     rollupOptions: {
       input: { main: join(appDir, 'index.html'), admin: join(appDir, 'admin', 'index.html') },
-      // the clipboard dialog and the search screen in one file
+      // the clipboard dialog, the search screen and the sign-in sheet a signed-out search opens over
+      // it, in one file
       output: {
         codeSplitting: screenGroup(
           'central',
           [join(appDir, 'src', 'main.ts')],
-          ['pages/search/search.vue', 'pages/sousuo/sousuo.vue'].map((f) => join(appDir, 'src', f)),
+          ['pages/search/search.vue', 'pages/sousuo/sousuo.vue', 'pages/app_login/app_login.vue'].map((f) => join(appDir, 'src', f)),
         ),
       },
     },
