@@ -5,29 +5,45 @@ import { ChainStopped, type ChainJob, type ChainMessage } from '@/platform/chain
 
 const SANDBOX_ID_KEY = 'tv-sandbox-id';
 
-type VantUi = typeof import('@/platform/vantUi');
-let vantUi: VantUi | null = null;
-let vantLoading: Promise<VantUi> | null = null;
-let vantQueue: Promise<unknown> = Promise.resolve();
-let vantQueued = 0;
-/** Loads the toasts, dialogs and preview (once); also called when the first screen is idle. */
-export function loadVantUi(): Promise<VantUi> {
-  if (!vantLoading) {
-    vantLoading = import('@/platform/vantUi').then((m) => (vantUi = m));
-    vantLoading.catch(() => (vantLoading = null));
-  }
-  return vantLoading;
+/**
+ * A module loaded on first use (once): `run` calls `fn` with it now when it is loaded, else once it
+ * is, keeping the order of the calls made through it.
+ */
+function onFirstUse<M>(load: () => Promise<M>) {
+  let mod: M | null = null;
+  let loading: Promise<M> | null = null;
+  let queue: Promise<unknown> = Promise.resolve();
+  let queued = 0;
+  const get = (): Promise<M> => {
+    if (!loading) {
+      loading = load().then((m) => (mod = m));
+      loading.catch(() => (loading = null));
+    }
+    return loading;
+  };
+  const run = <T>(fn: (m: M) => T): Promise<T> => {
+    if (mod && queued === 0) return Promise.resolve(fn(mod));
+    queued++;
+    const next = queue.then(get).then(fn);
+    queue = next.then(
+      () => queued--,
+      () => queued--,
+    );
+    return next;
+  };
+  return { get, run };
 }
-/** Runs `fn` with Vant's UI now when it is loaded, else once it is, keeping the call order. */
-function withVant<T>(fn: (ui: VantUi) => T): Promise<T> {
-  if (vantUi && vantQueued === 0) return Promise.resolve(fn(vantUi));
-  vantQueued++;
-  const next = vantQueue.then(() => loadVantUi()).then(fn);
-  vantQueue = next.then(
-    () => vantQueued--,
-    () => vantQueued--,
-  );
-  return next;
+
+// Toasts alone are small and shown early (a search opened without a word); dialogs and the
+// picture preview come with the rest of Vant's UI.
+const toasts = onFirstUse(() => import('@/platform/vantToast'));
+const vantUi = onFirstUse(() => import('@/platform/vantUi'));
+const withToast = toasts.run;
+const withVant = vantUi.run;
+
+/** Loads the toasts, dialogs and preview (once); also called when the first screen is idle. */
+export function loadVantUi(): Promise<unknown> {
+  return Promise.all([toasts.get(), vantUi.get()]);
 }
 
 // Backend HTML goes through DOMPurify (platform/purify.ts, imported by the rich-text component);
@@ -95,7 +111,7 @@ function offlineNotice(err: unknown): void {
   const now = Date.now();
   if (now - offlineToastAt < 3000) return;
   offlineToastAt = now;
-  void withVant((v) => v.showToast({ message: '网络不可用', type: 'text', duration: 2000, forbidClick: false }));
+  void withToast((v) => v.showToast({ message: '网络不可用', type: 'text', duration: 2000, forbidClick: false }));
 }
 
 // The session token is a cookie string ("name=value"); the browser refuses a script-set cookie
@@ -306,19 +322,19 @@ export function createBrowserPlatform(): Platform {
       showToast(o) {
         loadingShown = false;
         const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
-        void withVant((v) => v.showToast({ message: String(o.title ?? ''), type, duration: o.duration ?? 1500, forbidClick: false }));
+        void withToast((v) => v.showToast({ message: String(o.title ?? ''), type, duration: o.duration ?? 1500, forbidClick: false }));
       },
       hideToast() {
-        if (!loadingShown) void withVant((v) => v.closeToast());
+        if (!loadingShown) void withToast((v) => v.closeToast());
       },
       showLoading(o) {
         loadingShown = true;
-        void withVant((v) => v.showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: 0 }));
+        void withToast((v) => v.showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: 0 }));
       },
       hideLoading() {
         if (loadingShown) {
           loadingShown = false;
-          void withVant((v) => v.closeToast());
+          void withToast((v) => v.closeToast());
         }
       },
       afterPaint(fn) {
