@@ -1,6 +1,6 @@
 // The line index on SQLite FTS5: `line_search` is a contentless FTS5 table whose tokens are the
-// term ids and the side of each line (ranker.ts), used only to find the lines that hold given
-// terms. Everything else (terms, documents, ranking) is shared with the other engines.
+// term ids of each line, marked with its side (ranker.ts), used only to find the lines that hold
+// given terms. Everything else (terms, documents, ranking) is shared with the other engines.
 import { sql } from 'kysely';
 import type { DB } from '../db/db';
 import { RankedSearchIndex, type LineMatch, type LineTokens } from './ranker';
