@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Kind, analyze, asks, otherDays } from './analyze';
-import { coreKey, normalizeText } from './normalize';
+import { coreKey, normalizeText, slangTyped, withoutInterjection } from './normalize';
 import { LATIN, PHRASES } from './slang';
 
 describe('what people type, normalised', () => {
@@ -54,18 +54,34 @@ describe('denials', () => {
   const words = (text: string) => analyze(text).terms.map((t) => t.term).filter((t) => !t.startsWith('#') && !t.startsWith('='));
   it.each([
     ['我不饿', ['!饿'], ['饿']],
-    ['你别管我了', ['!管'], ['管']],
     ['我不想上班', ['!想', '!上班'], ['上班']],
     ['我一点都不冷', ['!冷'], ['冷']],
     ['你是不是不喜欢我了', ['!喜欢'], ['喜欢']],
-    // jieba glues the denial to the word's first character (别剧/透)
-    ['别剧透', ['!剧透'], ['剧透']],
+    ['我不要你管', ['!要你管'], ['要你管']],
   ])('%j denies %j and conflicts with lines saying %j', (text, denied, opposite) => {
     for (const d of denied) expect(words(text)).toContain(d);
     for (const o of opposite) {
       expect(words(text)).not.toContain(o);
       expect(analyze(text).conflicts).toContain(o);
     }
+  });
+
+  // asking someone not to do a thing is about that thing: a line complaining of it is no opposite
+  it.each([
+    ['你别管我了', '!管', '管'],
+    // jieba glues the denial to the word's first character (别剧/透)
+    ['别剧透', '!剧透', '剧透'],
+    ['你别过来 会传染给你', '!过来', '过来'],
+    ['不要走', '!走', '走'],
+    ['别再发了', '!发', '发'],
+  ])('%j asks not to: denies %j, marked as asked, without conflicting with %j', (text, denied, plain) => {
+    const term = analyze(text).terms.find((t) => t.term === denied);
+    expect(term?.request).toBe(true);
+    expect(analyze(text).conflicts).not.toContain(plain);
+  });
+
+  it.each(['我不饿', '我不想上班', '我不要你管', '不吵了'])('%j refuses or tells, and asks nothing', (text) => {
+    expect(analyze(text).terms.filter((t) => t.request)).toEqual([]);
   });
 
   it.each(['在不在', '你会不会嫌我烦', '你喜不喜欢我', '我没事', '不好意思', '对不起'])('%j denies nothing', (text) => {
@@ -130,5 +146,41 @@ describe('the days a message does not name', () => {
     const days = otherDays(words);
     for (const w of other) expect(days).toContain(w);
     for (const w of same) expect(days).not.toContain(w);
+  });
+});
+
+describe('the slang a message typed', () => {
+  it.each([
+    ['刚才那波真的绝了 我直接截图了', ['绝了']],
+    ['yyds 这家奶茶绝绝子', ['绝绝子', 'yyds']],
+    ['今天好漫长的一天', []],
+  ])('%j typed %j', (text, slang) => {
+    expect(slangTyped(text).sort()).toEqual([...slang].sort());
+  });
+});
+
+describe('an interjection said apart', () => {
+  it.each([
+    ['嗯……行吧', { text: '好吧', key: '好' }],
+    ['哦 知道了', { text: '知道了', key: '知道了' }],
+    ['嗯', null],
+    ['嗯嗯', null],
+    ['行吧 嗯', null],
+    ['我知道了', null],
+  ])('%j without it: %j', (text, rest) => {
+    expect(withoutInterjection(normalizeText(text))).toEqual(rest);
+  });
+});
+
+describe('a word said again', () => {
+  const again = (text: string) => analyze(text).terms.filter((t) => t.again).map((t) => t.term);
+  it.each([
+    ['老板当着全组夸我 嘿嘿快夸我', ['夸']],
+    ['下雨了 怎么又下雨了', ['下雨']],
+    ['老板夸我', []],
+    // twice in one clause is how it is said, not a second mention
+    ['好看好看的裙子', []],
+  ])('%j dwells on %j', (text, words) => {
+    expect(again(text)).toEqual(words);
   });
 });

@@ -38,6 +38,10 @@ export interface Term {
   touches?: string[];
   /** the clause of the message it comes from */
   clause: number;
+  /** a word a request denies (剧透 of 别剧透) */
+  request?: boolean;
+  /** a word said again in another clause (夸 of …当着全组夸我 嘿嘿快夸我): what the message dwells on */
+  again?: boolean;
 }
 
 export interface Analysis {
@@ -63,6 +67,8 @@ const LEXICAL = new Set(
 /** What a denial skips over on its way to the word it denies. */
 const PASS = new Set(['我', '你', '他', '她', '它', '了', '的', '啊', '呀', '吧', '呢', '嘛', '都', '也', '太', '很', '再', '还', '又', '一点', '那么', '这么', '怎么', '是']);
 const VERB_NEG = /^(?:不|没|别)(.+)$/;
+/** Denials that ask someone not to do a thing (别剧透): a line about that thing is no opposite. */
+const REQUEST = new Set(['别', '别再', '不许', '甭', '勿', '莫']);
 
 const PRONOUN: Record<string, string> = { 你: '你', 您: '你', 我: '我', 人家: '我' };
 /** Function words that still say who does what (我想你, 你看我, 叫我). */
@@ -88,7 +94,7 @@ function units(clause: string): string[] {
  * The words of one clause with denials marked: per word jieba cut, what it stands for ("~" a
  * denial, "!" a denied word).
  */
-function markedWords(clause: string): { raw: string; marked: string[] }[] {
+function markedWords(clause: string): { raw: string; marked: string[]; request?: boolean }[] {
   const raw = cutWords(clause);
   // jieba may glue a denial to the first character of the word it denies (别剧/透 for 别剧透)
   for (let i = 0; i + 1 < raw.length; i++) {
@@ -97,11 +103,12 @@ function markedWords(clause: string): { raw: string; marked: string[] }[] {
     const joined = w[1] + raw[i + 1];
     if (cutWords(joined).length === 1) raw.splice(i, 2, w[0], joined);
   }
-  const out: { raw: string; marked: string[] }[] = [];
+  const out: { raw: string; marked: string[]; request?: boolean }[] = [];
   let denying = 0;
+  let request = false;
   for (let i = 0; i < raw.length; i++) {
     const w = raw[i];
-    const put = (...marked: string[]) => out.push({ raw: w, marked });
+    const put = (...marked: string[]) => out.push(request && marked.some((m) => m.startsWith('!')) ? { raw: w, marked, request } : { raw: w, marked });
     // A不A is a question, not a denial: 在不在, 喜不喜欢
     const prev = i > 0 ? raw[i - 1] : '';
     if (
@@ -118,6 +125,8 @@ function markedWords(clause: string): { raw: string; marked: string[] }[] {
       continue;
     }
     if (NEGATORS.has(w)) {
+      // 不要 asks only when it opens the clause or follows 你 (你不要走); 我不要 refuses
+      request = REQUEST.has(w) || (w === '不要' && (i === 0 || PRONOUN[raw[i - 1]] === '你'));
       // 不想, 不会: the verb itself is denied too
       if (w.length > 1 && !['没有', '不太', '不再', '别再', '不用', '不必'].includes(w)) put(`~${w}`, `!${w.slice(1)}`);
       else put(`~${w}`);
@@ -126,6 +135,7 @@ function markedWords(clause: string): { raw: string; marked: string[] }[] {
     }
     const m = VERB_NEG.exec(w);
     if (m && w.length <= 4) {
+      request = w[0] === '别';
       put(`~${w[0]}`, `!${m[1]}`);
       denying = 1;
       continue;
@@ -135,6 +145,7 @@ function markedWords(clause: string): { raw: string; marked: string[] }[] {
       denying--;
       continue;
     }
+    if (denying === 0) request = false;
     put(w);
   }
   return out;
@@ -145,12 +156,18 @@ export function analyzeNormalized(text: string): Analysis {
   const terms: Term[] = [];
   const conflicts: string[] = [];
   const seen = new Set<string>();
+  const words = new Map<string, Term>();
   let at = -1;
   const add = (term: string, kind: Kind, within?: string, touches?: string[]) => {
-    if (seen.has(term)) return;
+    if (seen.has(term)) {
+      const first = kind === Kind.Word ? words.get(term) : undefined;
+      if (first && first.clause !== at) first.again = true;
+      return;
+    }
     seen.add(term);
     const t: Term = within ? { term, kind, within, clause: at } : { term, kind, clause: at };
     if (touches?.length) t.touches = touches;
+    if (kind === Kind.Word) words.set(term, t);
     terms.push(t);
   };
   const roles: Array<{ role: string; swapped: string; clause: number }> = [];
@@ -162,7 +179,7 @@ export function analyzeNormalized(text: string): Analysis {
     const chars: Array<[string, string]> = [];
     const cut = markedWords(clause);
     for (const r of clauseRoles(cut)) roles.push({ ...r, clause: at });
-    for (const { raw, marked } of cut) {
+    for (const { raw, marked, request } of cut) {
       let main = '';
       for (const w of marked) {
         // the denial itself weighs like a function word
@@ -175,7 +192,8 @@ export function analyzeNormalized(text: string): Analysis {
         if (!bare) continue;
         const stop = isStopWord(bare);
         add(w, stop && !denied ? Kind.Stop : Kind.Word);
-        if (!stop || denied) conflicts.push(denied ? bare : `!${bare}`);
+        if (denied && request && !stop && terms[terms.length - 1].term === w) terms[terms.length - 1].request = true;
+        if ((!stop || denied) && !(denied && request)) conflicts.push(denied ? bare : `!${bare}`);
         main = w;
       }
       for (const c of raw) {

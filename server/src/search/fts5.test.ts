@@ -239,10 +239,64 @@ describe('line index', () => {
     expect(found.count).toBeGreaterThan(0);
   });
 
+  it('does not mend a pair whose other character is a word the lines know', async () => {
+    // 了药 sounds like 了要, which many lines hold, but 药 is a word of the library
+    const mine = await addLines(t.db, [
+      line('qx刚吃了药', '刚吃了药'),
+      line('qx吃了要', '吃了要'),
+      ...Array.from({ length: 30 }, (_, i) => line(`qx了要${i}`, `qx${i}说了要来`)),
+      ...Array.from({ length: 5 }, (_, i) => line(`qx药${i}`, `qx${i}药`)),
+    ]);
+    expect(among((await askAll('吃了药')).ids, mine)[0]).toBe(mine[0]);
+  });
+
   it('mends a near-homophone typo to the words the lines use', async () => {
     const mine = await addLines(t.db, [line('qx干嘛呢', '你在干嘛呢'), line('qx干啥', '你在干活吗')]);
     const found = await askAll('你在干麻呢');
     expect(among(found.ids, mine)[0]).toBe(mine[0]);
     expect(found.ids.indexOf(mine[0])).toBeLessThan(found.count);
   });
+
+  it.each([
+    // both say 太棒了 once normalised: the one typed as the message typed it comes first
+    ['这波真的绝了 我直接截图了', 'qx绝了', 'qx绝绝子'],
+    ['这波真的绝绝子 我直接截图了', 'qx绝绝子', 'qx绝了'],
+  ])('puts the slang the message typed first: %j', async (text, first, second) => {
+    const mine = await addLines(t.db, [
+      { ...line('qx绝了', '绝了'), title: 'qx绝了' },
+      { ...line('qx绝绝子', '绝绝子'), title: 'qx绝绝子' },
+    ]);
+    const ids = among((await askAll(text)).ids, mine);
+    expect(ids).toEqual([mine[first === 'qx绝了' ? 0 : 1], mine[second === 'qx绝了' ? 0 : 1]]);
+  });
+
+  it.each(['嗯……行吧', '哦，行吧'])('does not let an interjection said apart keep %j from an exact match', async (text) => {
+    const [mine] = await addLines(t.db, [line('qx行吧', '行吧')]);
+    const ranked = await (searchIndexFor(t.db) as RankedSearchIndex).rank(text, 1);
+    // an exact match scores above every other kind of match
+    expect(ranked.find((r) => r.id === mine)?.score ?? 0).toBeGreaterThan(1);
+  });
+
+  it('finds a line about what a request asks not to be done, holding no conflict against it', async () => {
+    const mine = await addLines(t.db, [line('qx剧透', '追的剧被剧透了'), line('qx别走', '别走')]);
+    const ranked = (text: string) => (searchIndexFor(t.db) as RankedSearchIndex).rank(text, 1);
+    const of = async (text: string, id: number) => (await ranked(text)).find((r) => r.id === id)?.score ?? 0;
+    // nearly as well as the thing said plainly, and before a line sharing only the request
+    expect(await of('别剧透', mine[0])).toBeGreaterThan(0.5 * (await of('剧透', mine[0])));
+    expect(await of('别剧透', mine[0])).toBeGreaterThan(await of('别剧透', mine[1]));
+  });
+
+  it('weighs a word the message says again in another clause more than one it says once', async () => {
+    // the two words are as rare; only saying one twice tells them apart
+    const mine = await addLines(t.db, [line('qx说一次', '老板qxonce了'), line('qx说两次', '老板qxtwice了')]);
+    expect(among((await askAll('qxtwice qxonce qxtwice')).ids, mine)[0]).toBe(mine[1]);
+  });
+
+  it('reads a line holding one word of a long message whose other words are rarer', async () => {
+    // 咽口水, 传染 and their pairs are rarer than 嗓子疼: a pair inside a word takes no reading of its own
+    const [mine] = await addLines(t.db, [line('qx嗓子', '我嗓子疼')]);
+    const ranked = await (searchIndexFor(t.db) as RankedSearchIndex).rank('嗓子疼得咽口水都疼 你别过来 会传染给你', 1);
+    expect(ranked.find((r) => r.id === mine)?.score ?? 0).toBeGreaterThan(0);
+  });
 });
+

@@ -37,6 +37,15 @@ function replacePhrases(s: string): string {
   return s.replace(PHRASE, (k: string, offset: number) => (inside.has(offset) || inside.has(offset + k.length) ? k : ` ${PHRASES[k]} `));
 }
 
+/** The slang of a text as typed (绝了, yyds): each phrase and Latin word normalising replaces. */
+export function slangTyped(input: string): string[] {
+  const s = simplified(String(input ?? '').normalize('NFKC').toLowerCase());
+  const out = new Set<string>();
+  for (const m of s.matchAll(PHRASE)) out.add(m[0]);
+  for (const m of s.matchAll(LATIN_RUN)) if (LATIN[m[0]] !== undefined) out.add(m[0]);
+  return [...out];
+}
+
 function latin(run: string): string {
   if (/^h{2,}$/.test(run) || /^(?:ha){2,}h?$/.test(run) || /^2333*$/.test(run)) return ' 哈哈 ';
   if (/^5{3,}$/.test(run)) return ' 呜呜 ';
@@ -90,6 +99,27 @@ export function normalizeText(input: string): string {
     }
   }
   return clauses.join(' ');
+}
+
+/** A clause that is only an interjection (嗯 of 嗯……行吧). */
+const INTERJECTION = /^[啊哎诶欸嗯哦噢唉额呃]+$/;
+
+/** A message as typed (rawKey) without the interjections it opens with. */
+export function typedWithoutInterjection(raw: string): string {
+  return raw.replace(/^[啊哎诶欸嗯哦噢唉额呃]+/, '');
+}
+
+/**
+ * The message without the interjections said apart before it (嗯……行吧 → 行吧), and its key; null
+ * when there are none or nothing else.
+ */
+export function withoutInterjection(normalized: string): { text: string; key: string } | null {
+  const clauses = normalized.split(' ').filter(Boolean);
+  let i = 0;
+  while (i < clauses.length && INTERJECTION.test(clauses[i])) i++;
+  if (i === 0 || i === clauses.length) return null;
+  const text = clauses.slice(i).join(' ');
+  return { text, key: coreKey(text) };
 }
 
 /** The message reduced to what it says, for exact matching: no breaks, no particles around it. */

@@ -5,14 +5,16 @@
 //
 // A pasted message is mostly everyday terms, and matching every line that holds any of them means
 // ranking a large part of the library. So a few terms decide which lines are read:
-//   - the rarest terms of the message (and its exact form), while their summed line counts stay
-//     within EXACT_CAP: all those lines are read;
+//   - the rarest terms of the message (and its exact form), one a word of it (a pair inside a word
+//     finds what the word finds), while their summed line counts stay within EXACT_CAP: all those
+//     lines are read;
 //   - when that leaves the message's everyday terms out, lines holding two of its rarest remaining
 //     terms (or its exact form), in id order (older, curated lines first), at most EVERYDAY_CAP;
 //   - lines whose other messages hold its words: words only they hold, or all of its words when
 //     the triggers found next to nothing.
 // Before that a character pair few triggers hold is mended to a far more common pair that sounds
-// the same and shares a character (干麻 → 干嘛).
+// the same and shares a character (干麻 → 干嘛), unless the character it replaces is a common word
+// (药 of 吃了药).
 // The lines read are ranked by score.ts. `count` is the number of lines read that fit (at or above
 // the confidence line); when fewer than a few do, the nearest others follow them, flagged as such.
 import { sql } from 'kysely';
@@ -29,10 +31,11 @@ import {
   asks,
   otherDays,
   plainWords,
+  rawKey,
   typedDiffers,
   type Analysis,
 } from './analyze';
-import { normalizeText } from './normalize';
+import { normalizeText, slangTyped, typedWithoutInterjection, withoutInterjection } from './normalize';
 import { CHARACTER, RANKING, SYNONYM, liftFor, makeQuery, pageOfScored, rarity, scoreDoc, scratchFor } from './score';
 import { packTriggers, packedIds } from './packed';
 import { isStopWord } from './segment';
@@ -329,6 +332,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
       if (s) sounds.set(s, [...(sounds.get(s) ?? []), { typo: t.term, df: stat.get(t.term)?.df ?? 0 }]);
     }
     if (sounds.size === 0) return null;
+    const commonWord = (c: string) => !isStopWord(c) && (stat.get(c)?.df ?? 0) > TYPO_RARE;
     const rows = await this.db
       .selectFrom('line_search_terms')
       .select(['term', 'sound', 'df'])
@@ -341,7 +345,13 @@ export abstract class RankedSearchIndex implements SearchIndex {
     for (const [sound, typos] of sounds) {
       for (const { typo, df } of typos) {
         const fix = rows.find(
-          (r) => r.sound === sound && r.term !== typo && r.df >= TYPO_RATIO * df && (r.term[1] === typo[1] || r.term[2] === typo[2]),
+          (r) =>
+            r.sound === sound &&
+            r.term !== typo &&
+            r.df >= TYPO_RATIO * df &&
+            (r.term[1] === typo[1] || r.term[2] === typo[2]) &&
+            // the character it would replace is a word many triggers hold (药 of 吃了药): no typo
+            !commonWord(r.term[1] === typo[1] ? typo[2] : typo[1]),
         );
         if (!fix) continue;
         text = text.split(typo.slice(1)).join(fix.term.slice(1));
@@ -374,8 +384,10 @@ export abstract class RankedSearchIndex implements SearchIndex {
         const single = t.kind === Kind.Char && t.within !== undefined && t.within.replace('!', '').length === 1;
         // a pair across words that a function word holds together (候能 of 什么时候能见面) says little
         const glue = t.kind === Kind.Pair && t.within === undefined && (isStopWord(t.term[1]) || isStopWord(t.term[2]));
-        const factor = single ? KIND_WEIGHT[Kind.Word] / KIND_WEIGHT[Kind.Char] : glue ? RANKING.glue : 1;
+        const factor = (single ? KIND_WEIGHT[Kind.Word] / KIND_WEIGHT[Kind.Char] : glue ? RANKING.glue : 1) * (t.again ? RANKING.again : 1);
         out.push({ term: t.term, kind: t.kind, group: t.within !== undefined ? (at.get(t.within) ?? g) : g, clause: t.clause, factor });
+        // what a request asks not to be done is what the message is about (剧透 of 别剧透)
+        if (t.request) out.push({ term: t.term.slice(1), kind: Kind.Word, group: g, clause: t.clause, factor: RANKING.request });
         if (t.kind === Kind.Word && !t.term.startsWith('!')) {
           for (const s of synonyms(t.term)) out.push({ term: s, kind: Kind.Word, group: g, clause: t.clause, factor: SYNONYM });
         }
@@ -385,7 +397,12 @@ export abstract class RankedSearchIndex implements SearchIndex {
     let want = wanted(a);
     const asking = asks(text, a.text);
     const raw = a.key ? typedDiffers(text, a.text) : '';
-    const typed = raw ? `^${raw}` : '';
+    let typed = raw ? `^${raw}` : '';
+    // an interjection said apart (嗯……行吧) is no part of an exact match when a trigger says the rest
+    const bare = withoutInterjection(a.text);
+    const bareRaw = bare ? typedWithoutInterjection(rawKey(text)) : '';
+    const bareTyped = bare && bareRaw && bareRaw !== bare.text.replace(/ /g, '') ? `^${bareRaw}` : '';
+    const slang = raw ? slangTyped(text).map((k) => `^${rawKey(k)}`) : [];
     // a message naming a day: the words of the other days (今天 for 明天), and its own
     const dayWords = (an: Analysis) => {
       const words = an.terms.filter((t) => t.kind === Kind.Word).map((t) => t.term);
@@ -400,8 +417,9 @@ export abstract class RankedSearchIndex implements SearchIndex {
       ASKS,
       PHRASING,
       ...(typed ? [typed] : []),
+      ...slang,
     ];
-    let stat = await this.stats([...want.map((w) => w.term), ...marks(a)]);
+    let stat = await this.stats([...want.map((w) => w.term), ...marks(a), ...(bare ? [`=${bare.key}`, bareTyped] : [])]);
     // a message that is word for word a trigger is no typo, whatever its pairs sound like
     const typedAsTrigger = !!a.key && (stat.get(`=${a.key}`)?.df ?? 0) > 0;
     const mended = typedAsTrigger ? null : await this.mendTypos(a, stat);
@@ -416,7 +434,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
     const fresh: Wanted[] = [];
     const unknown: Array<{ group: number; clause: number; weight: number }> = [];
     for (const w of want) {
-      if (w.factor !== 1 || w.kind !== Kind.Word || (stat.get(w.term)?.df ?? 0)) continue;
+      if (w.factor < 1 || w.kind !== Kind.Word || (stat.get(w.term)?.df ?? 0)) continue;
       if ([...w.term].length > 1 && !w.term.startsWith('!')) {
         for (const c of w.term) if (!isStopWord(c)) fresh.push({ term: c, kind: Kind.Word, group: w.group, clause: w.clause, factor: CHARACTER });
       }
@@ -431,7 +449,15 @@ export abstract class RankedSearchIndex implements SearchIndex {
 
     const docs = await this.docCount();
     const day = dayWords(a);
-    const keyStat = a.key ? stat.get(`=${a.key}`) : undefined;
+    let key = a.key;
+    const bareStat = bare && !mended ? stat.get(`=${bare.key}`) : undefined;
+    // …unless the whole message is a trigger too and the rest is not typed as one (嗯，好 is 嗯好 more than 好)
+    const bareWins = !(stat.get(`=${a.key}`)?.df ?? 0) || (!!bareTyped && (stat.get(bareTyped)?.df ?? 0) > 0);
+    if (bare && bareStat && bareStat.df > 0 && bareWins) {
+      key = bare.key;
+      typed = bareTyped;
+    }
+    const keyStat = key ? stat.get(`=${key}`) : undefined;
     const scoring = makeQuery(
       want.flatMap((w) => {
         const s = stat.get(w.term);
@@ -445,14 +471,15 @@ export abstract class RankedSearchIndex implements SearchIndex {
       keyStat && keyStat.df > 0 ? keyStat.id : -1,
       a.conflicts.flatMap((c) => (stat.get(c) ? [stat.get(c)!.id] : [])),
       unknown.map((u) => ({ ...u, weight: u.weight * rarity(0, docs) })),
-      { id: a.key.length <= RANKING.moodUpTo || asking ? (stat.get(ASKS)?.id ?? -1) : -1, asking },
+      { id: key.length <= RANKING.moodUpTo || asking ? (stat.get(ASKS)?.id ?? -1) : -1, asking },
       stat.get(PHRASING)?.id ?? -1,
       {
         typed: typed ? (stat.get(typed)?.id ?? -1) : -1,
         typedDiffers: !!typed,
+        slang: ids(slang),
         roles: ids(a.terms.filter((t) => t.kind === Kind.Role).map((t) => t.term)),
         swapped: ids(a.swapped),
-        length: a.key.length,
+        length: key.length,
         otherDays: ids(day.other),
         days: ids(day.own),
       },
@@ -463,7 +490,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
 
     const rows = await this.packedDocs(lines);
     const scratch = scratchFor(scoring);
-    const lift = liftFor(a.key.length);
+    const lift = liftFor(key.length);
     return rows.map((r) => ({ id: r.id, score: lift * scoreDoc(scoring, r.terms, scratch) })).filter((s) => s.score > 0);
   }
 
@@ -475,13 +502,13 @@ export abstract class RankedSearchIndex implements SearchIndex {
 
   /** The lines read for a message (see the head of this file). */
   private async candidates(want: Wanted[], stat: Map<string, Stat>, keyStat: Stat | undefined, side: number): Promise<number[]> {
-    const own = new Map<number, { id: number; df: number; sf: number; stop: boolean; term: string }>();
+    const own = new Map<number, { id: number; df: number; sf: number; stop: boolean; term: string; group: number }>();
     for (const w of want) {
       const s = stat.get(w.term);
       if (!s || (s.df <= 0 && s.sf <= 0) || w.kind === Kind.Key || own.has(s.id)) continue;
       // synonyms and characters only widen the message; a pair a function word holds still finds lines
       const widening = w.factor < 1 && w.kind !== Kind.Pair;
-      own.set(s.id, { ...s, stop: w.kind === Kind.Stop || w.kind === Kind.StopPair || widening, term: w.term });
+      own.set(s.id, { ...s, stop: w.kind === Kind.Stop || w.kind === Kind.StopPair || widening, term: w.term, group: w.group });
     }
     const byDf = [...own.values()].filter((s) => s.df > 0).sort((x, y) => x.df - y.df || x.id - y.id);
     const content = byDf.filter((s) => !s.stop);
@@ -493,8 +520,14 @@ export abstract class RankedSearchIndex implements SearchIndex {
       sum += keyStat.df;
     }
     let taken = 0;
-    for (const s of pool) {
+    // one generator a word of the message: a pair inside the word (#得咽 of 得咽) finds what the word finds
+    const generated = new Set<number>();
+    let next = 0;
+    for (; next < pool.length; next++) {
+      const s = pool[next];
       if (taken >= MAX_GENERATORS || sum + s.df > EXACT_CAP) break;
+      if (generated.has(s.group)) continue;
+      generated.add(s.group);
       rare.push(s.id);
       sum += s.df;
       taken++;
@@ -511,7 +544,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
     if (rare.length) {
       for (const id of await this.lookup('t', rare, side)) found.add(id);
     }
-    const rest = pool.slice(taken).filter((s) => s.df > 0);
+    const rest = pool.slice(next).filter((s) => s.df > 0 && !generated.has(s.group));
     if (rest.length) {
       const [x, y, z, w] = rest;
       const parts: Lookup[] = [];

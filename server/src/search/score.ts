@@ -66,6 +66,12 @@ export const RANKING = {
   phrasing: 0.9,
   /** an exact trigger that is exact only once normalised (绝绝子 for 绝了), against one typed the same */
   typed: 0.1,
+  /** a trigger that is, as typed, a slang phrase the message typed (绝了 for …绝了 我直接截图了, against 绝绝子) */
+  typedSlang: 1.05,
+  /** a word a request denies (剧透 of 别剧透), where a line says it plainly, against the denied word */
+  request: 0.8,
+  /** a word the message says in two clauses weighs this much more */
+  again: 1.5,
   /** a trigger where the roles are the other way round (我不该凶你 for 你凶我) */
   swapped: 0.6,
   /** a message's rarest words (塌房 of 刚看到我偶像塌房): those worth this share of the rarest one */
@@ -114,6 +120,8 @@ export interface ScoringQuery {
   /** the message as typed, when normalising changed it: its term id (-1 when no trigger has it) */
   typed: number;
   typedDiffers: boolean;
+  /** the slang phrases of the message as typed, as trigger-as-typed term ids */
+  slang: Set<number>;
   /** the message's roles (who does what to whom), and the same with 你 and 我 swapped */
   roles: Set<number>;
   swapped: Set<number>;
@@ -141,6 +149,7 @@ export function makeQuery(
   extra: {
     typed?: number;
     typedDiffers?: boolean;
+    slang?: number[];
     roles?: number[];
     swapped?: number[];
     length?: number;
@@ -214,6 +223,7 @@ export function makeQuery(
     phrasing,
     typed: extra.typed ?? -1,
     typedDiffers: extra.typedDiffers ?? false,
+    slang: new Set(extra.slang ?? []),
     roles: new Set(extra.roles ?? []),
     swapped: new Set(extra.swapped ?? []),
     share: messageShareFor(extra.length ?? 0),
@@ -278,6 +288,7 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
     let content = false;
     let typedMark = false;
     let typedSame = false;
+    let typedSlang = false;
     let roleSame = false;
     let roleSwapped = false;
     for (; at < end; at += ENTRY) {
@@ -298,6 +309,7 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
       if (kind === Kind.Raw) {
         typedMark = true;
         if (id === q.typed) typedSame = true;
+        else if (q.slang.has(id)) typedSlang = true;
         continue;
       }
       if (kind === Kind.Role) {
@@ -353,6 +365,7 @@ export function scoreDoc(q: ScoringQuery, packed: string, scratch: Scratch): num
     if (other) sim *= RANKING.phrasing;
     if (whole && content && !exact) sim = Math.max(sim, MATCH_LINE);
     if (roleSwapped && !roleSame && !exact) sim *= RANKING.swapped;
+    if (typedSlang && !exact) sim *= RANKING.typedSlang;
     if (anotherDay && !sameDay && !exact) sim *= RANKING.otherDay;
     if (!exact && q.focus.length) {
       let held = false;
