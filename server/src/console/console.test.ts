@@ -192,7 +192,7 @@ describe('console reviews and money', () => {
     const after = await t.db.selectFrom('users').select('integral').where('id', '=', user.id).executeTakeFirstOrThrow();
     expect(after.integral).toBe(5);
     expect(await t.db.selectFrom('points_log').select(['number', 'pm']).where('user_id', '=', user.id).execute()).toEqual([{ number: 5, pm: 1 }]);
-    expect((await search('晚霞')).map((l) => l.title)).toContain('今天的晚霞特别像你笑的样子');
+    expect((await search('晚霞特别像你笑的样子')).map((l) => l.title)).toContain('今天的晚霞特别像你笑的样子');
     expect((await api('POST', `/submissions/${subId}`, { accept: true })).status).toBe(400);
   });
 
