@@ -34,11 +34,11 @@ describe('the first screen of a start', () => {
     await page.waitForLoadState('networkidle');
     const { asked, loaded } = await files(page);
     // what was asked for is what the screens then loaded: nothing missing, nothing stale
-    const screens = loaded.filter((p) => /\/(?:central|app_login)-.*\.js$/.test(p));
-    expect(screens.some((p) => /\/central-.*\.js$/.test(p))).toBe(true);
-    expect(screens.some((p) => /\/app_login-.*\.js$/.test(p))).toBe(signIn);
+    const screens = loaded.filter((p) => /\/central-.*\.js$/.test(p));
+    expect(screens.length).toBeGreaterThan(0);
     for (const p of screens) expect(asked).toContain(p);
-    expect(asked.some((p) => p.includes('/app_login-'))).toBe(signIn);
+    // the sign-in sheet comes inside the search screen's own file: no file of its own to wait for
+    expect(loaded.some((p) => p.includes('/app_login-'))).toBe(false);
     // the sign-in sheet's picture too, and it is the one the sheet shows
     expect(asked.includes('/static/img/logo.png')).toBe(signIn);
     for (const p of asked) expect(loaded).toContain(p);
