@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Kind, analyze, asks, otherDays } from './analyze';
+import { Kind, analyze, asks, hedgeClauses, otherDays } from './analyze';
 import { coreKey, normalizeText, slangTyped, withoutInterjection } from './normalize';
 import { LATIN, PHRASES } from './slang';
 
@@ -182,5 +182,23 @@ describe('a word said again', () => {
     ['好看好看的裙子', []],
   ])('%j dwells on %j', (text, words) => {
     expect(again(text)).toEqual(words);
+  });
+});
+
+describe('a clause that plays the question down', () => {
+  it.each([
+    ['你前女友是不是长得很好看啊 我就随便问问', [1]],
+    ['你周末是不是跟别人有约了 我就问问', [1]],
+    ['没别的意思 你是不是生气了', [0]],
+    ['你说话能不能别这么冲 我只是问问而已', [1]],
+    // alone it is all the message says
+    ['我就随便问问', []],
+    // asking someone something is no hedge
+    ['问问你 明天有空吗', []],
+    ['我想问问你 你还喜欢我吗', []],
+  ])('%j: %j', (text, clauses) => {
+    expect([...hedgeClauses(normalizeText(text))]).toEqual(clauses);
+    const hedged = new Set(analyze(text).terms.filter((t) => t.hedge).map((t) => t.clause));
+    expect([...hedged]).toEqual(clauses);
   });
 });

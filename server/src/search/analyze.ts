@@ -42,6 +42,8 @@ export interface Term {
   request?: boolean;
   /** a word said again in another clause (夸 of …当着全组夸我 嘿嘿快夸我): what the message dwells on */
   again?: boolean;
+  /** a word of a clause that only plays the question down (我就随便问问) beside one that asks it */
+  hedge?: boolean;
 }
 
 export interface Analysis {
@@ -217,6 +219,8 @@ export function analyzeNormalized(text: string): Analysis {
   }
   const key = coreKey(text);
   if (key) add(`=${key}`, Kind.Key);
+  const hedges = hedgeClauses(text);
+  for (const t of terms) if (hedges.has(t.clause)) t.hedge = true;
   for (const r of roles) {
     at = r.clause;
     add(r.role, Kind.Role);
@@ -282,6 +286,16 @@ export const DAYS: string[][] = [
 export function otherDays(words: string[]): string[] {
   const named = DAYS.filter((day) => day.some((w) => words.includes(w)));
   return named.length ? DAYS.filter((day) => !named.includes(day)).flat() : [];
+}
+
+const HEDGE = /^(?:我)?(?:就|只是|也就)?(?:随便|随口)?(?:问问|问一下|问一问|一问)(?:而已|啦|嘛|哦|哈+)?$|^(?:我)?没(?:别的|什么|啥)意思(?:啊|哈+)?$/;
+
+/** The clauses (by number) that only play the question down (我就随便问问), when another says something. */
+export function hedgeClauses(text: string): Set<number> {
+  const clauses = text.split(' ').filter(Boolean);
+  const found = new Set<number>();
+  clauses.forEach((c, i) => HEDGE.test(c) && found.add(i));
+  return found.size < clauses.length ? found : new Set();
 }
 
 /** Words that only say what kind of thing is asked (什么时候, 几点, 多久): what is asked about is the rest. */

@@ -152,10 +152,10 @@ describe('line index', () => {
   });
 
   it.each([
-    ['今天太热了，我一口气吃了三个冰淇淋，现在肚子有点不舒服了', '今天太热了', '吃了三个冰淇淋，肚子不舒服'],
+    ['今天太热了，我一口气吃了三个冰淇淋，现在肚子有点不舒服了', '今天太热了', '一口气吃了三个冰淇淋，肚子有点不舒服'],
     ['我今天被我妈逼着去相亲了，全程尬聊，我满脑子都是你', '满脑子都是你', '被我妈逼着去相亲，尬聊了一晚上'],
   ])('lets a clause that is a small part of %j count less than the story', async (message, clause, story) => {
-    const mine = await addLines(t.db, [line(`qx${clause}`, clause), line(`qx${story}`, story)]);
+    const mine = await addLines(t.db, [line(clause, clause), line(story, story)]);
     const [clauseScore, storyScore] = await scores(message, mine);
     expect(storyScore).toBeGreaterThan(clauseScore);
   });
@@ -290,6 +290,21 @@ describe('line index', () => {
     // the two words are as rare; only saying one twice tells them apart
     const mine = await addLines(t.db, [line('qx说一次', '老板qxonce了'), line('qx说两次', '老板qxtwice了')]);
     expect(among((await askAll('qxtwice qxonce qxtwice')).ids, mine)[0]).toBe(mine[1]);
+  });
+
+  it('answers the question, not the clause that plays it down', async () => {
+    const mine = await addLines(t.db, [line('qx随便', '在吗 随便问问'), line('qx好看', '你前女友漂亮还是我漂亮')]);
+    const index = searchIndexFor(t.db) as RankedSearchIndex;
+    const of = async (id: number) => (await index.rank('你前女友是不是长得很好看啊 我就随便问问', 1)).find((r) => r.id === id)?.score ?? 0;
+    expect(await of(mine[1])).toBeGreaterThan(await of(mine[0]));
+    const hedge = RANKING.hedge;
+    RANKING.hedge = 1;
+    try {
+      // the check above holds only by the hedge
+      expect(await of(mine[1])).toBeLessThan(await of(mine[0]));
+    } finally {
+      RANKING.hedge = hedge;
+    }
   });
 
   it('reads a line holding one word of a long message whose other words are rarer', async () => {

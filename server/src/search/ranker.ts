@@ -384,7 +384,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
         const single = t.kind === Kind.Char && t.within !== undefined && t.within.replace('!', '').length === 1;
         // a pair across words that a function word holds together (候能 of 什么时候能见面) says little
         const glue = t.kind === Kind.Pair && t.within === undefined && (isStopWord(t.term[1]) || isStopWord(t.term[2]));
-        const factor = (single ? KIND_WEIGHT[Kind.Word] / KIND_WEIGHT[Kind.Char] : glue ? RANKING.glue : 1) * (t.again ? RANKING.again : 1);
+        const factor = (single ? KIND_WEIGHT[Kind.Word] / KIND_WEIGHT[Kind.Char] : glue ? RANKING.glue : 1) * (t.again ? RANKING.again : 1) * (t.hedge ? RANKING.hedge : 1);
         out.push({ term: t.term, kind: t.kind, group: t.within !== undefined ? (at.get(t.within) ?? g) : g, clause: t.clause, factor });
         // what a request asks not to be done is what the message is about (剧透 of 别剧透)
         if (t.request) out.push({ term: t.term.slice(1), kind: Kind.Word, group: g, clause: t.clause, factor: RANKING.request });

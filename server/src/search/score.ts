@@ -71,7 +71,9 @@ export const RANKING = {
   /** a word a request denies (剧透 of 别剧透), where a line says it plainly, against the denied word */
   request: 0.8,
   /** a word the message says in two clauses weighs this much more */
-  again: 1.5,
+  again: 1.8,
+  /** a word of a clause that only plays the question down (随便问问 of 你前女友好看吗 我就随便问问) */
+  hedge: 0.3,
   /** a trigger where the roles are the other way round (我不该凶你 for 你凶我) */
   swapped: 0.6,
   /** a message's rarest words (塌房 of 刚看到我偶像塌房): those worth this share of the rarest one */
