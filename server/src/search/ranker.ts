@@ -57,13 +57,14 @@ const TYPO_RATIO = 10;
 const TYPO_RARE = 3;
 /** How long the number of indexed lines is taken as known (it only weighs terms). */
 const DOCS_TTL_MS = 5000;
-/** How long term statistics read for one search serve the next ones, and how many are kept. */
-const STATS_TTL_MS = 5000;
+/** How many term statistics and packed lines read for one search are kept for the next ones. */
 const STATS_KEPT = 50_000;
 const DOCS_KEPT = 50_000;
 const MAX_QUERY_TERMS = 60;
 /** Bumped whenever this process adds or removes lines (an index is made per connection and transaction). */
 let changes = 0;
+/** The row of line_search_stats every change of the index bumps, in its transaction: what other processes see. */
+const CHANGES_ROW = 'changes';
 const CHUNK = 300;
 
 function chunks<T>(list: T[], size = CHUNK): T[][] {
@@ -216,7 +217,16 @@ export abstract class RankedSearchIndex implements SearchIndex {
         );
       }
       await sql`UPDATE line_search_stats SET value = value + ${docs.length} WHERE name = 'docs'`.execute(trx);
+      await this.bumpChanges(trx);
     });
+  }
+
+  private async bumpChanges(db: DB): Promise<void> {
+    await db
+      .insertInto('line_search_stats')
+      .values({ name: CHANGES_ROW, value: 1 })
+      .onConflict((oc) => oc.column('name').doUpdateSet({ value: sql<number>`line_search_stats.value + 1` }))
+      .execute();
   }
 
   async remove(ids: number[]): Promise<void> {
@@ -247,6 +257,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
       await db.deleteFrom('line_search_docs').where('id', 'in', gone).execute();
       await this.dropTokens(db, gone);
       await sql`UPDATE line_search_stats SET value = value - ${rows.length} WHERE name = 'docs'`.execute(db);
+      await this.bumpChanges(db);
     }
   }
 
@@ -262,28 +273,40 @@ export abstract class RankedSearchIndex implements SearchIndex {
   }
 
   /**
-   * Term statistics read lately, dropped when lines change in this process or the TTL ends. A
-   * term no line held is not kept: another process may add a line holding it.
+   * Term statistics read lately (null: no line holds the term) and the packed triggers of lines
+   * read lately: dropped whenever the index changes, in this process or another (checked once a
+   * search), or when they grow past their bound.
    */
-  private known = new Map<string, Stat>();
-  private knownAt = -Infinity;
-  private knownOf = changes;
+  private known = new Map<string, Stat | null>();
+  private knownOf = -1;
+  private seenChanges = -1;
+
+  /** Drops what is kept when the index changed since; called once at the start of a search. */
+  private async freshen(): Promise<void> {
+    const row = await this.db.selectFrom('line_search_stats').select('value').where('name', '=', CHANGES_ROW).executeTakeFirst();
+    const seen = Number(row?.value ?? 0);
+    if (seen !== this.seenChanges || this.knownOf !== changes) {
+      this.known.clear();
+      this.packed.clear();
+      this.seenChanges = seen;
+      this.knownOf = changes;
+    }
+  }
 
   private async stats(terms: string[]): Promise<Map<string, Stat>> {
-    const now = performance.now();
-    if (now - this.knownAt > STATS_TTL_MS || this.known.size > STATS_KEPT || this.knownOf !== changes) this.forget(now);
+    if (this.known.size > STATS_KEPT || this.knownOf !== changes) this.known.clear();
     const out = new Map<string, Stat>();
     const missing: string[] = [];
     for (const t of new Set(terms)) {
       const k = this.known.get(t);
       if (k) out.set(t, k);
-      else missing.push(t);
+      else if (k === undefined) missing.push(t);
     }
     for (const part of chunks(missing)) {
       const rows = await this.db.selectFrom('line_search_terms').select(['id', 'term', 'df', 'sf']).where('term', 'in', part).execute();
       for (const r of rows) out.set(r.term, { id: r.id, df: r.df, sf: r.sf });
     }
-    for (const t of missing) if (out.has(t)) this.known.set(t, out.get(t)!);
+    for (const t of missing) this.known.set(t, out.get(t) ?? null);
     return out;
   }
 
@@ -291,9 +314,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
   private packed = new Map<number, string>();
 
   private async packedDocs(ids: number[]): Promise<Array<{ id: number; terms: string }>> {
-    const now = performance.now();
-    if (now - this.knownAt > STATS_TTL_MS || this.knownOf !== changes) this.forget(now);
-    if (this.packed.size > DOCS_KEPT) this.packed.clear();
+    if (this.packed.size > DOCS_KEPT || this.knownOf !== changes) this.packed.clear();
     const out: Array<{ id: number; terms: string }> = [];
     const missing: number[] = [];
     for (const id of ids) {
@@ -308,13 +329,6 @@ export abstract class RankedSearchIndex implements SearchIndex {
       }
     }
     return out;
-  }
-
-  private forget(now: number) {
-    this.packed.clear();
-    this.known.clear();
-    this.knownAt = now;
-    this.knownOf = changes;
   }
 
   /**
@@ -371,6 +385,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
   /** Every line read for a message with its score (unordered); side 0 reads both sides. */
   async rank(text: string, side: number): Promise<Array<{ id: number; score: number }>> {
     const none: Array<{ id: number; score: number }> = [];
+    await this.freshen();
     let a = analyzeNormalized(normalizeText(text));
     if (a.terms.length === 0) return none;
     const wanted = (an: Analysis): Wanted[] => {
