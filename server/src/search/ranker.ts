@@ -55,8 +55,6 @@ const TYPO_MIN = 3;
 const TYPO_RATIO = 10;
 /** Only a pair at most this many lines hold can be a typo. */
 const TYPO_RARE = 3;
-/** How long the number of indexed lines is taken as known (it only weighs terms). */
-const DOCS_TTL_MS = 5000;
 /** How many term statistics and packed lines read for one search are kept for the next ones. */
 const STATS_KEPT = 50_000;
 const DOCS_KEPT = 50_000;
@@ -261,40 +259,36 @@ export abstract class RankedSearchIndex implements SearchIndex {
     }
   }
 
-  private docs = { value: 0, at: -Infinity };
-
-  private async docCount(): Promise<number> {
-    const now = performance.now();
-    if (now - this.docs.at > DOCS_TTL_MS) {
-      const row = await sql<{ value: number }>`SELECT value FROM line_search_stats WHERE name = 'docs'`.execute(this.db);
-      this.docs = { value: Math.max(row.rows[0]?.value ?? 0, 1), at: now };
-    }
-    return this.docs.value;
-  }
-
   /**
    * Term statistics read lately (null: no line holds the term) and the packed triggers of lines
    * read lately: dropped whenever the index changes, in this process or another (checked once a
    * search), or when they grow past their bound.
    */
   private known = new Map<string, Stat | null>();
+  private packed = new Map<number, string>();
   private knownOf = -1;
   private seenChanges = -1;
+  /** The number of indexed lines (it weighs terms), as of the start of this search. */
+  private docs = 1;
 
-  /** Drops what is kept when the index changed since; called once at the start of a search. */
+  /** Reads the index's counters once a search, and drops what is kept when the index changed since. */
   private async freshen(): Promise<void> {
-    const row = await this.db.selectFrom('line_search_stats').select('value').where('name', '=', CHANGES_ROW).executeTakeFirst();
-    const seen = Number(row?.value ?? 0);
-    if (seen !== this.seenChanges || this.knownOf !== changes) {
-      this.known.clear();
-      this.packed.clear();
-      this.seenChanges = seen;
-      this.knownOf = changes;
-    }
+    const rows = await this.db.selectFrom('line_search_stats').select(['name', 'value']).where('name', 'in', [CHANGES_ROW, 'docs']).execute();
+    const value = (name: string) => Number(rows.find((r) => r.name === name)?.value ?? 0);
+    this.docs = Math.max(value('docs'), 1);
+    if (value(CHANGES_ROW) !== this.seenChanges) this.forget();
+    this.seenChanges = value(CHANGES_ROW);
+  }
+
+  private forget(): void {
+    this.known.clear();
+    this.packed.clear();
+    this.knownOf = changes;
   }
 
   private async stats(terms: string[]): Promise<Map<string, Stat>> {
-    if (this.known.size > STATS_KEPT || this.knownOf !== changes) this.known.clear();
+    if (this.knownOf !== changes) this.forget();
+    if (this.known.size > STATS_KEPT) this.known.clear();
     const out = new Map<string, Stat>();
     const missing: string[] = [];
     for (const t of new Set(terms)) {
@@ -310,11 +304,10 @@ export abstract class RankedSearchIndex implements SearchIndex {
     return out;
   }
 
-  /** Packed triggers of lines read lately (everyday messages read the same lines again and again). */
-  private packed = new Map<number, string>();
-
+  /** Packed triggers of lines (everyday messages read the same lines again and again). */
   private async packedDocs(ids: number[]): Promise<Array<{ id: number; terms: string }>> {
-    if (this.packed.size > DOCS_KEPT || this.knownOf !== changes) this.packed.clear();
+    if (this.knownOf !== changes) this.forget();
+    if (this.packed.size > DOCS_KEPT) this.packed.clear();
     const out: Array<{ id: number; terms: string }> = [];
     const missing: number[] = [];
     for (const id of ids) {
@@ -462,7 +455,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
       want = want.concat(fresh);
     }
 
-    const docs = await this.docCount();
+    const docs = this.docs;
     const day = dayWords(a);
     let key = a.key;
     const bareStat = bare && !mended ? stat.get(`=${bare.key}`) : undefined;
