@@ -74,7 +74,7 @@ export default defineConfig({
         header: { his: '/static/img/nan_bg.png', hers: '/static/img/nv_bg.png' },
         gender: 'pages/sex/sex',
         signIn: 'pages/app_login/app_login',
-        signInPicture: '/static/img/logo.png',
+        signInPicture: '/static/img/wx.png',
       },
     }),
   ],

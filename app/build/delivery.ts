@@ -217,7 +217,7 @@ export interface FirstVisit {
   gender?: string;
   /** the sign-in screen, which a screen needing a session opens at once when none is stored */
   signIn?: string;
-  /** the largest picture of the sign-in screen */
+  /** the picture the sign-in screen shows first (its WeChat button) */
   signInPicture?: string;
 }
 

@@ -39,8 +39,8 @@ describe('the first screen of a start', () => {
     for (const p of screens) expect(asked).toContain(p);
     // the sign-in sheet comes inside the search screen's own file: no file of its own to wait for
     expect(loaded.some((p) => p.includes('/app_login-'))).toBe(false);
-    // the sign-in sheet's picture too, and it is the one the sheet shows
-    expect(asked.includes('/static/img/logo.png')).toBe(signIn);
+    // its mark is drawn in the sheet itself
+    if (signIn) await expect.poll(() => page.locator('.ql-pic').evaluate((el) => el.tagName.toLowerCase())).toBe('svg');
     for (const p of asked) expect(loaded).toContain(p);
     expect(failed).toEqual([]);
     await context.close();

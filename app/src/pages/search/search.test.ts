@@ -46,6 +46,8 @@ describe('search screen', () => {
     const order = t.requests.map((r) => r.opt + '/' + r.act);
     expect(order.indexOf('index/webconfig')).toBeGreaterThan(order.indexOf('index/adid'));
     expect(order.indexOf('Cloudlist/searchList')).toBeGreaterThan(order.indexOf('index/webconfig'));
+    // opened by its address, not by a tap: still each call once (a second search would count against the quota)
+    for (const call of ['index/adid', 'index/webconfig', 'Cloudlist/searchList']) expect(order.filter((c) => c === call)).toHaveLength(1);
     expect(t.sent('Cloudlist', 'searchList')[0].params).toEqual({ page: '1', limit: '10', keyword: '今天好累啊&不想上班', sex: '1' });
     expect(t.sent('user', 'getUserRecord')[0].params).toEqual({ type: '1', limit: '10' });
     expect(t.sent('Cloudlist', 'getHotSearch')[0].params).toEqual({ page: '1', limit: '10' });
