@@ -14,6 +14,8 @@ export function openSqlite(file: string): Kysely<Schema> {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
+  // a bound, not an allocation: the line index's terms and documents are read and written at random
+  sqlite.pragma('cache_size = -131072');
   return new Kysely<Schema>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 

@@ -38,6 +38,8 @@ import {
 import { normalizeText, slangTyped, typedWithoutInterjection, withoutInterjection } from './normalize';
 import { CHARACTER, RANKING, SYNONYM, liftFor, makeQuery, pageOfScored, rarity, scoreDoc, scratchFor } from './score';
 import { packTriggers, packedIds } from './packed';
+import { MARKED } from './prepare';
+import { prepareAll } from './prepare-pool';
 import { isStopWord } from './segment';
 import { pairSound } from './sound';
 import { synonyms } from './synonyms';
@@ -86,35 +88,6 @@ function joinWords(words: string[]): string {
   return out;
 }
 
-interface Prepared {
-  id: number;
-  side: number;
-  triggers: Analysis['terms'][];
-  self: string[];
-}
-
-function prepare(line: IndexedLine): Prepared {
-  const seen = new Set<string>();
-  const triggers: Analysis['terms'][] = [];
-  const put = (text: string, phrasing: boolean) => {
-    const a = analyze(text);
-    if (!a.terms.length || seen.has(a.text)) return;
-    seen.add(a.text);
-    if (phrasing) a.terms.push({ term: PHRASING, kind: Kind.Key, clause: 0 });
-    triggers.push(a.terms);
-  };
-  for (const t of line.triggers) put(t, false);
-  for (const t of line.phrasings ?? []) put(t, true);
-  const inTriggers = new Set(triggers.flat().map((t) => t.term));
-  const self = new Set<string>();
-  for (const r of line.rest) for (const w of plainWords(r)) if (!inTriggers.has(w)) self.add(w);
-  return { id: line.id, side: line.side === 2 ? 2 : 1, triggers, self: [...self] };
-}
-
-/** Key terms that only mark a trigger: no line is looked up by them. */
-const MARKS = new Set([ASKS, PHRASING]);
-/** Kinds that only mark a trigger, too. */
-const MARKED = new Set([Kind.Raw, Kind.Role]);
 
 interface Stat {
   id: number;
@@ -165,14 +138,15 @@ export abstract class RankedSearchIndex implements SearchIndex {
     changes++;
     await inTransaction(this.db, async (trx) => {
       await this.removeIn(trx, lines.map((l) => l.id));
-      const docs = lines.map(prepare);
+      const docs = await prepareAll(lines);
       const df = new Map<string, number>();
       const sf = new Map<string, number>();
       for (const d of docs) {
-        for (const term of new Set(d.triggers.flat().map((t) => t.term))) df.set(term, (df.get(term) ?? 0) + 1);
+        for (const term of d.terms) df.set(term, (df.get(term) ?? 0) + 1);
         for (const w of d.self) sf.set(w, (sf.get(w) ?? 0) + 1);
       }
-      const all = [...new Set([...df.keys(), ...sf.keys()])];
+      // in key order, so that each chunk meets neighbouring rows of the terms' index: far fewer pages to find
+      const all = [...new Set([...df.keys(), ...sf.keys()])].sort();
       const ids = new Map<string, number>();
       for (const part of chunks(all)) {
         const rows = await trx
@@ -206,9 +180,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
           trx,
           part.map((d) => {
             const tokens: string[] = [];
-            for (const term of new Set(d.triggers.flat().flatMap((t) => (MARKED.has(t.kind) ? [] : [t.term])))) {
-              if (!MARKS.has(term)) tokens.push(token('t', d.side, ids.get(term)!));
-            }
+            for (const term of d.looked) tokens.push(token('t', d.side, ids.get(term)!));
             for (const w of d.self) tokens.push(token('u', d.side, ids.get(w)!));
             return { id: d.id, tokens };
           }),
