@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { prepare } from './prepare';
+import { countTerms, prepare } from './prepare';
 import { prepareAll, runningWorkers, stopWorkers } from './prepare-pool';
 import type { IndexedLine } from './types';
 
@@ -25,16 +25,22 @@ describe('preparing lines for the index', () => {
     const lines = batch(1500);
     const got = await prepareAll(lines);
     expect(runningWorkers()).toBe(2);
-    expect(got).toEqual(lines.map(prepare));
+    const here = lines.map(prepare);
+    expect(got.docs).toEqual(here);
+    // the counts the workers send back add up to this thread's
+    const counts = countTerms(here);
+    expect(new Map([...got.df].sort())).toEqual(new Map([...counts.df].sort()));
+    expect(new Map([...got.sf].sort())).toEqual(new Map([...counts.sf].sort()));
+    expect(counts.df.get(got.docs[0].terms[0])).toBeGreaterThan(1);
   });
 
   it('with no workers set, or for a small batch, everything is prepared here', async () => {
     await stopWorkers();
     process.env.TOVELLE_INDEX_WORKERS = '0';
     const lines = batch(1200);
-    expect(await prepareAll(lines)).toEqual(lines.map(prepare));
+    expect((await prepareAll(lines)).docs).toEqual(lines.map(prepare));
     delete process.env.TOVELLE_INDEX_WORKERS;
-    expect(await prepareAll(lines.slice(0, 10))).toEqual(lines.slice(0, 10).map(prepare));
+    expect((await prepareAll(lines.slice(0, 10))).docs).toEqual(lines.slice(0, 10).map(prepare));
     expect(runningWorkers()).toBe(0);
   });
 });

@@ -3,7 +3,7 @@
 // worker failed to start, are prepared on this thread; so is a share of each large one.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { prepare, type Prepared } from './prepare';
+import { countTerms, prepare, type PreparedBatch } from './prepare';
 import type { IndexedLine } from './types';
 
 /** Batches smaller than this are prepared on this thread. */
@@ -12,11 +12,11 @@ const PARALLEL_FROM = 1000;
 const IDLE_MS = 20_000;
 const WORKER_FILE = new URL('./prepare-worker.mjs', import.meta.url);
 
-type Answer = { id: number; docs: string } | { id: number; error: string } | { ready: true };
+type Answer = { id: number; batch: string } | { id: number; error: string } | { ready: true };
 interface Slot {
   worker: Worker;
   ready: Promise<void>;
-  jobs: Map<number, { resolve: (docs: Prepared[]) => void; reject: (e: Error) => void }>;
+  jobs: Map<number, { resolve: (batch: PreparedBatch) => void; reject: (e: Error) => void }>;
 }
 
 let pool: Slot[] | null = null;
@@ -31,19 +31,33 @@ export function workerCount(): number {
   return Math.min(6, Math.max(0, availableParallelism() - 1));
 }
 
-/** The lines prepared for the index, in their order. */
-export async function prepareAll(lines: IndexedLine[]): Promise<Prepared[]> {
+/** The lines prepared for the index, in their order, and their terms counted. */
+export async function prepareAll(lines: IndexedLine[]): Promise<PreparedBatch> {
   const n = lines.length >= PARALLEL_FROM && !broken ? workerCount() : 0;
-  if (n === 0) return lines.map(prepare);
+  if (n === 0) return here(lines);
   const slots = workers(n);
-  const size = Math.ceil(lines.length / (slots.length + 1));
-  const parts: IndexedLine[][] = [];
-  for (let i = 0; i < lines.length; i += size) parts.push(lines.slice(i, i + size));
-  const asked = parts.slice(1).map((part, i) => ask(slots[i], part).catch(() => part.map(prepare)));
-  const own = parts[0].map(prepare);
-  const rest = await Promise.all(asked);
+  // this thread takes a smaller share: it also reads what the workers send back
+  const size = Math.ceil(lines.length / (slots.length + 0.5));
+  const ownShare = lines.length - size * slots.length;
+  const asked = slots.map((slot, i) => {
+    const part = lines.slice(Math.max(0, ownShare) + i * size, Math.max(0, ownShare) + (i + 1) * size);
+    return part.length ? ask(slot, part).catch(() => here(part)) : null;
+  });
+  const own = here(lines.slice(0, Math.max(0, ownShare)));
+  for (const a of asked) {
+    if (!a) continue;
+    const b = await a;
+    own.docs.push(...b.docs);
+    for (const [t, c] of b.df) own.df.set(t, (own.df.get(t) ?? 0) + c);
+    for (const [t, c] of b.sf) own.sf.set(t, (own.sf.get(t) ?? 0) + c);
+  }
   keepAlive();
-  return own.concat(...rest);
+  return own;
+}
+
+function here(lines: IndexedLine[]): PreparedBatch {
+  const docs = lines.map(prepare);
+  return { docs, ...countTerms(docs) };
 }
 
 /** Workers running now (0 when none were needed yet, or they were stopped). */
@@ -82,7 +96,10 @@ function spawn(): Slot {
       if (!job) return;
       jobs.delete(m.id);
       if ('error' in m) job.reject(new Error(m.error));
-      else job.resolve(JSON.parse(m.docs) as Prepared[]);
+      else {
+        const b = JSON.parse(m.batch) as { docs: PreparedBatch['docs']; df: [string, number][]; sf: [string, number][] };
+        job.resolve({ docs: b.docs, df: new Map(b.df), sf: new Map(b.sf) });
+      }
     });
     worker.on('error', (e) => {
       // a worker that cannot run: this process prepares everything itself from now on
@@ -99,7 +116,7 @@ function spawn(): Slot {
   return { worker, ready, jobs };
 }
 
-async function ask(slot: Slot, lines: IndexedLine[]): Promise<Prepared[]> {
+async function ask(slot: Slot, lines: IndexedLine[]): Promise<PreparedBatch> {
   await slot.ready;
   const id = ++seq;
   return new Promise((resolve, reject) => {

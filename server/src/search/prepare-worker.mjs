@@ -4,10 +4,12 @@ import { parentPort } from 'node:worker_threads';
 import { register } from 'tsx/esm/api';
 
 register();
-const { prepare } = await import('./prepare.ts');
+const { countTerms, prepare } = await import('./prepare.ts');
 parentPort.on('message', ({ id, lines }) => {
   try {
-    parentPort.postMessage({ id, docs: JSON.stringify(lines.map(prepare)) });
+    const docs = lines.map(prepare);
+    const { df, sf } = countTerms(docs);
+    parentPort.postMessage({ id, batch: JSON.stringify({ docs, df: [...df], sf: [...sf] }) });
   } catch (e) {
     parentPort.postMessage({ id, error: String(e?.stack ?? e) });
   }

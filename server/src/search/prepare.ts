@@ -45,3 +45,22 @@ export function prepare(line: IndexedLine): Prepared {
   for (const t of triggers.flat()) if (!MARKED.has(t.kind) && !MARKS.has(t.term)) looked.add(t.term);
   return { id: line.id, side: line.side === 2 ? 2 : 1, triggers, terms: [...inTriggers], looked: [...looked], self: [...self] };
 }
+
+/** Terms with how many of the lines hold them: in their triggers (df) and in the rest of the dialogue (sf). */
+export interface TermCounts {
+  df: Map<string, number>;
+  sf: Map<string, number>;
+}
+
+export function countTerms(docs: Prepared[], into: TermCounts = { df: new Map(), sf: new Map() }): TermCounts {
+  for (const d of docs) {
+    for (const term of d.terms) into.df.set(term, (into.df.get(term) ?? 0) + 1);
+    for (const w of d.self) into.sf.set(w, (into.sf.get(w) ?? 0) + 1);
+  }
+  return into;
+}
+
+/** A batch prepared: its lines in order, and its terms counted. */
+export interface PreparedBatch extends TermCounts {
+  docs: Prepared[];
+}

@@ -138,13 +138,7 @@ export abstract class RankedSearchIndex implements SearchIndex {
     changes++;
     await inTransaction(this.db, async (trx) => {
       await this.removeIn(trx, lines.map((l) => l.id));
-      const docs = await prepareAll(lines);
-      const df = new Map<string, number>();
-      const sf = new Map<string, number>();
-      for (const d of docs) {
-        for (const term of d.terms) df.set(term, (df.get(term) ?? 0) + 1);
-        for (const w of d.self) sf.set(w, (sf.get(w) ?? 0) + 1);
-      }
+      const { docs, df, sf } = await prepareAll(lines);
       // in key order, so that each chunk meets neighbouring rows of the terms' index: far fewer pages to find
       const all = [...new Set([...df.keys(), ...sf.keys()])].sort();
       const ids = new Map<string, number>();
