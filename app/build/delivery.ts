@@ -224,11 +224,11 @@ export interface FirstVisit {
 /**
  * A small script for the page's head: when the app opens on one of `routes` (an address with
  * #/route), it asks for that screen's files at once instead of after the app's own script has
- * run; on the start screen, for its header picture; and, on a first visit, for the screens the
- * first screen will open over itself. Scripts and pictures only: styles asked for this early hold
+ * run, and for `fonts`; on the start screen, for its header picture; and, on a first visit, for the screens the
+ * first screen will open over itself. Scripts, pictures and the icon font only: styles asked for this early hold
  * back the first paint. Links it adds carry data-start.
  */
-export function routePreloadScript(files: Record<string, string[]>, routes: string[], first: FirstVisit): string {
+export function routePreloadScript(files: Record<string, string[]>, routes: string[], first: FirstVisit, fonts: string[] = []): string {
   // each file named once; a route lists the places of its files
   const names: string[] = [];
   const at = new Map<string, number>();
@@ -242,10 +242,11 @@ export function routePreloadScript(files: Record<string, string[]>, routes: stri
   const gender = places(first.gender ? files[first.gender] : []);
   const signIn = places(first.signIn ? files[first.signIn] : []);
   const j = JSON.stringify;
-  return `(function(){var n=${j(names)},m=${j(m)},g=${j(gender)},a=${j(signIn)};
-function add(u,as){var l=document.createElement("link");if(as=="image"){l.rel="preload";l.as="image"}else{l.rel="modulepreload";l.crossOrigin=""}l.setAttribute("data-start","");l.href=u;document.head.appendChild(l)}
+  return `(function(){var n=${j(names)},m=${j(m)},g=${j(gender)},a=${j(signIn)},w=${j(fonts)};
+function add(u,as){var l=document.createElement("link");if(as=="image"){l.rel="preload";l.as="image"}else if(as=="font"){l.rel="preload";l.as="font";l.type="font/woff2";l.crossOrigin=""}else{l.rel="modulepreload";l.crossOrigin=""}l.setAttribute("data-start","");l.href=u;document.head.appendChild(l)}
 function get(k){try{return JSON.parse(localStorage.getItem("tv:"+k)||"null")}catch(e){return null}}
 var h=location.hash.replace(/^#\\/*/,"").split("?")[0].replace(/\\/+$/,""),f=m[h]||[],start=!h||h==${j(first.start)};
+if(f.length)for(var k=0;k<w.length;k++)add(w[k],"font");
 if(f.length&&!get("token")){f=f.concat(a);${first.signInPicture ? `add(${j(first.signInPicture)},"image");` : ''}}
 if(start&&!get("sex"))f=f.concat(g);
 ${first.header ? `if(start){var x=get("sex");add(x&&x.v==2?${j(first.header.hers)}:${j(first.header.his)},"image")}` : ''}
@@ -301,7 +302,11 @@ export function delivery(o: DeliveryOptions): Plugin[] {
         // the phone app's page only, not the console's
         if (!ctx.bundle || !ctx.chunk || ctx.path !== '/index.html') return html;
         const files = screenFiles(ctx.bundle as never, appSrc, ctx.chunk.fileName);
-        const code = routePreloadScript(files, o.openedOn ?? [], o.firstVisit ?? { start: '' });
+        // the icon font: the screens opened by their address draw icons in their first frame
+        const fonts = Object.values(ctx.bundle)
+          .filter((f) => f.type === 'asset' && /(^|\/)vant-icon-[^/]*\.woff2$/.test(f.fileName))
+          .map((f) => '/' + f.fileName);
+        const code = routePreloadScript(files, o.openedOn ?? [], o.firstVisit ?? { start: '' }, fonts);
         // inline, before the app's own script, so that its requests go out while the page is parsed
         // (the service allows it by its hash)
         return { html, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }] };

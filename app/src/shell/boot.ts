@@ -12,6 +12,8 @@ import { setRuntime, type AppObject } from '@/common/runtime';
 import { Request } from '@/common/httpRequest';
 import { cache } from '@/common/cache';
 import { weburl } from '@/common/weburl';
+import { hasSession } from '@/common/session';
+import { routes } from '@/routes';
 
 export interface BootOptions {
   platform: Platform;
@@ -70,6 +72,9 @@ export function boot(o: BootOptions): Booted {
   }
   if (o.openFirst !== false) {
     const wanted = o.url && shell.pages.has(parseUrl(o.url).route) ? o.url : '/' + startRoute;
+    // a visitor without a session, opening on a screen other than the start one, mostly meets the
+    // sign-in sheet over it at once (the page asked for its files already)
+    if (parseUrl(wanted).route !== startRoute && !hasSession()) shell.preload(parseUrl(routes.appLogin()).route);
     void shell.relaunch(wanted);
   }
 

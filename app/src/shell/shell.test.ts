@@ -186,3 +186,42 @@ describe('web view addresses', () => {
     expect(safeWebUrl(src)).toBe(expected);
   });
 });
+
+describe('a screen loaded ahead', () => {
+  it('is waited for by the relaunch, loaded once, and opens over the first screen without a wait', async () => {
+    let release!: () => void;
+    let loads = 0;
+    const sheet = fixture('sheet');
+    const gated = defineComponent({
+      name: 'gated',
+      onLoad(this: { $shell: { push(url: string): unknown } }) {
+        void this.$shell.push('/x/s/s');
+      },
+      render: () => h('div', 'gated'),
+    });
+    const t = await createTestApp({
+      pages: [
+        ...pages,
+        { route: 'x/g/g', title: 'G', flags: {}, load: async () => gated },
+        {
+          route: 'x/s/s',
+          title: '',
+          flags: { overlay: true },
+          load: () => {
+            loads++;
+            return new Promise((resolve) => (release = () => resolve(sheet)));
+          },
+        },
+      ],
+    });
+    t.shell.preload('x/s/s');
+    const opened = t.shell.relaunch('/x/g/g');
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(t.shell.state.stack).toHaveLength(0);
+    release();
+    await opened;
+    await t.shell.idle();
+    expect(t.shell.state.stack.map((e) => e.route)).toEqual(['x/g/g', 'x/s/s']);
+    expect(loads).toBe(1);
+  });
+});

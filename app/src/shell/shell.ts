@@ -77,7 +77,12 @@ export class AppShell implements Shell {
   owner: Entry | null = null;
   history: HistoryAdapter | null = null;
   /** Shared by the owner-scoped copies, so never reassign it. */
-  private readonly rt = { queue: Promise.resolve() as Promise<unknown>, nextId: 1 };
+  private readonly rt = {
+    queue: Promise.resolve() as Promise<unknown>,
+    nextId: 1,
+    components: new Map<string, Component>(),
+    warming: new Map<string, Promise<void>>(),
+  };
   private opts: ShellOptions;
 
   constructor(opts: ShellOptions) {
@@ -118,6 +123,7 @@ export class AppShell implements Shell {
       const target = this.resolve(url);
       if (!target) return;
       const entry = await this.create(target);
+      await Promise.all(this.rt.warming.values());
       for (const e of [...this.state.stack].reverse()) if (!e.isTab) this.unload(e);
       for (const t of this.state.tabs) this.unload(t);
       this.state.tabs = entry.isTab ? [entry] : [];
@@ -297,9 +303,26 @@ export class AppShell implements Shell {
     return { def, query };
   }
 
+  /**
+   * Loads a screen ahead of its opening: the next relaunch waits for it, and once loaded it opens
+   * without a wait, so a screen that opens over the first one at once is drawn in the same frame.
+   */
+  preload(route: string): void {
+    const def = this.pages.get(route);
+    if (!def || this.rt.components.has(route) || this.rt.warming.has(route)) return;
+    const loading = def
+      .load()
+      .then((mod) => void this.rt.components.set(route, componentOf(mod)))
+      .catch(() => {
+        /* loaded again when the screen opens */
+      })
+      .finally(() => this.rt.warming.delete(route));
+    this.rt.warming.set(route, loading);
+  }
+
   private async create({ def, query }: Target): Promise<Entry> {
-    const mod = (await def.load()) as { default?: Component } | Component;
-    const component = ((mod as { default?: Component }).default ?? mod) as Component;
+    const component = this.rt.components.get(def.route) ?? componentOf(await def.load());
+    this.rt.components.set(def.route, component);
     return reactive({
       id: this.rt.nextId++,
       route: def.route,
@@ -407,4 +430,8 @@ export class AppShell implements Shell {
   private touch(): void {
     this.state.stack = [...this.state.stack];
   }
+}
+
+function componentOf(mod: unknown): Component {
+  return ((mod as { default?: Component }).default ?? mod) as Component;
 }
