@@ -38,7 +38,7 @@ import {
 import { normalizeText, slangTyped, typedWithoutInterjection, withoutInterjection } from './normalize';
 import { CHARACTER, RANKING, SYNONYM, liftFor, makeQuery, pageOfScored, rarity, scoreDoc, scratchFor } from './score';
 import { packTriggers, packedIds } from './packed';
-import { MARKED } from './prepare';
+import { MARKED, type PreparedBatch } from './prepare';
 import { prepareAll } from './prepare-pool';
 import { isStopWord } from './segment';
 import { pairSound } from './sound';
@@ -135,10 +135,14 @@ export abstract class RankedSearchIndex implements SearchIndex {
 
   async add(lines: IndexedLine[]): Promise<void> {
     if (lines.length === 0) return;
+    await this.addPrepared(await prepareAll(lines));
+  }
+
+  async addPrepared({ docs, df, sf }: PreparedBatch): Promise<void> {
+    if (docs.length === 0) return;
     changes++;
     await inTransaction(this.db, async (trx) => {
-      await this.removeIn(trx, lines.map((l) => l.id));
-      const { docs, df, sf } = await prepareAll(lines);
+      await this.removeIn(trx, docs.map((d) => d.id));
       // in key order, so that each chunk meets neighbouring rows of the terms' index: far fewer pages to find
       const all = [...new Set([...df.keys(), ...sf.keys()])].sort();
       const ids = new Map<string, number>();

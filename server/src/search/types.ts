@@ -2,6 +2,8 @@
 // is shared (ranker.ts, score.ts), fts5.ts and postgres.ts keep only each engine's token index.
 
 /** A line as the index sees it. */
+import type { PreparedBatch } from './prepare';
+
 export interface IndexedLine {
   id: number;
   /**
@@ -40,6 +42,8 @@ export interface SearchResult {
 
 export interface SearchIndex {
   add(lines: IndexedLine[]): Promise<void>;
+  /** The same for lines already prepared (prepare-pool.ts), so that a caller can prepare them while it writes them. */
+  addPrepared(batch: PreparedBatch): Promise<void>;
   remove(ids: number[]): Promise<void>;
   /** A pasted message; words already split (older callers) are joined back into a text. */
   search(message: string | string[], opts: SearchOptions): Promise<SearchResult>;

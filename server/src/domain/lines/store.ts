@@ -1,6 +1,7 @@
 // Writing chat lines: the table and the search index change together.
 import { inTransaction, type DB } from '../../db/db';
 import { searchIndexFor } from '../../search/index';
+import { prepareAll } from '../../search/prepare-pool';
 import { lineDocument, type DialogueEntry } from '../../search/document';
 import type { LineRow } from '../../db/tables';
 import { lineDocumentWith, phrasingsOf, setPhrasings } from './phrasings';
@@ -33,9 +34,18 @@ export interface NewLine {
 /** Inserts published lines and indexes them; answers their ids in order. */
 export async function addLines(db: DB, lines: NewLine[], now: Date = new Date()): Promise<number[]> {
   if (lines.length === 0) return [];
+  // the published lines are analysed (on worker threads, for many) while their rows are written;
+  // until then each carries its place in `lines` for an id
+  const prepared = prepareAll(
+    lines.flatMap((l, i) => {
+      if ((l.status ?? 1) !== 1) return [];
+      const content = l.content.map((e) => ({ key: Number(e.key), value: String(e.value) }));
+      return [lineDocument({ id: i, title: l.title, sex: l.sex, content }, cleanPhrasings(l.phrasings))];
+    }),
+  );
+  prepared.catch(() => {});
   return inTransaction(db, async (trx) => {
     const ids: number[] = [];
-    const docs = [];
     for (const l of lines) {
       const content = l.content.map((e) => ({ key: Number(e.key), value: String(e.value) }));
       const row = await trx
@@ -54,13 +64,18 @@ export async function addLines(db: DB, lines: NewLine[], now: Date = new Date())
         .executeTakeFirstOrThrow();
       const id = row.id;
       ids.push(id);
-      const phrasings = [...new Set((l.phrasings ?? []).map((p) => String(p).trim()).filter(Boolean))];
+      const phrasings = cleanPhrasings(l.phrasings);
       if (phrasings.length) await setPhrasings(trx, id, phrasings);
-      if ((l.status ?? 1) === 1) docs.push(lineDocument({ id, title: l.title, sex: l.sex, content }, phrasings));
     }
-    await searchIndexFor(trx).add(docs);
+    const batch = await prepared;
+    for (const d of batch.docs) d.id = ids[d.id];
+    await searchIndexFor(trx).addPrepared(batch);
     return ids;
   });
+}
+
+function cleanPhrasings(list: unknown[] | undefined): string[] {
+  return [...new Set((list ?? []).map((p) => String(p).trim()).filter(Boolean))];
 }
 
 /** Takes lines out of lists and the index (a line is never searched once unpublished). */
