@@ -223,10 +223,10 @@ export interface FirstVisit {
 
 /**
  * A small script for the page's head: when the app opens on one of `routes` (an address with
- * #/route), it asks for that screen's files at once instead of after the app's own script has
- * run, and for `fonts`; on the start screen, for its header picture; and, on a first visit, for the screens the
- * first screen will open over itself. Scripts, pictures and the icon font only: styles asked for this early hold
- * back the first paint. Links it adds carry data-start.
+ * #/route), it asks for that screen's files and for `fonts` at once instead of after the app's own
+ * script has run; on the start screen, for its header picture; and, on a first visit, for the
+ * screens the first screen will open over itself. Scripts, pictures and fonts only: styles asked
+ * for this early hold back the first paint. Links it adds carry data-start.
  */
 export function routePreloadScript(files: Record<string, string[]>, routes: string[], first: FirstVisit, fonts: string[] = []): string {
   // each file named once; a route lists the places of its files

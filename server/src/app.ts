@@ -49,8 +49,9 @@ declare module 'fastify' {
 
 /**
  * The content security policy of every answer. The built app loads only its own scripts, and the
- * inline scripts of its page by their hashes; styles may be inline (Vant sets style attributes); pictures come from here,
- * data:/blob: (picture code, scan code, album save) or any https address an operator configured;
+ * inline scripts of its page by their hashes; styles may be inline (Vant sets style attributes);
+ * pictures come from here, data:/blob: (picture code, scan code, album save) or any https address
+ * an operator configured;
  * the in-app web view frames outside pages; nothing may frame us.
  */
 function cspDirectives(https: boolean, scriptHashes: string[]): Record<string, string[]> {

@@ -24,10 +24,14 @@ export function reLaunch(route: string, _ignored?: unknown): void {
   currentShell().relaunch(route);
 }
 
+/** The login screen the login gate opens now. */
+export function gateTarget(): string {
+  return currentApp()?.globalData.ios_kg == 1 ? routes.login() : routes.appLogin();
+}
+
 /** The login gate's move: opens a login screen and never settles. */
 export function jumpUrl(): Promise<never> {
-  const iosKg = currentApp()?.globalData.ios_kg;
-  const target = iosKg == 1 ? routes.login() : routes.appLogin();
+  const target = gateTarget();
   const shell = currentShell();
   // Several gated calls at once open one login screen, not a pile of them.
   if (gateOpening !== target && '/' + shell.currentRoute() !== target) {

@@ -13,7 +13,7 @@ import { Request } from '@/common/httpRequest';
 import { cache } from '@/common/cache';
 import { weburl } from '@/common/weburl';
 import { hasSession } from '@/common/session';
-import { routes } from '@/routes';
+import { gateTarget } from '@/common/navigation';
 
 export interface BootOptions {
   platform: Platform;
@@ -74,7 +74,7 @@ export function boot(o: BootOptions): Booted {
     const wanted = o.url && shell.pages.has(parseUrl(o.url).route) ? o.url : '/' + startRoute;
     // a visitor without a session, opening on a screen other than the start one, mostly meets the
     // sign-in sheet over it at once (the page asked for its files already)
-    if (parseUrl(wanted).route !== startRoute && !hasSession()) shell.preload(parseUrl(routes.appLogin()).route);
+    if (parseUrl(wanted).route !== startRoute && !hasSession()) shell.preload(parseUrl(gateTarget()).route);
     void shell.relaunch(wanted);
   }
 

@@ -38,21 +38,21 @@ export async function prepareAll(lines: IndexedLine[]): Promise<PreparedBatch> {
   const slots = workers(n);
   // this thread takes a smaller share: it also reads what the workers send back
   const size = Math.ceil(lines.length / (slots.length + 0.5));
-  const ownShare = lines.length - size * slots.length;
+  const own = Math.max(0, lines.length - size * slots.length);
   const asked = slots.map((slot, i) => {
-    const part = lines.slice(Math.max(0, ownShare) + i * size, Math.max(0, ownShare) + (i + 1) * size);
+    const part = lines.slice(own + i * size, own + (i + 1) * size);
     return part.length ? ask(slot, part).catch(() => here(part)) : null;
   });
-  const own = here(lines.slice(0, Math.max(0, ownShare)));
+  const out = here(lines.slice(0, own));
   for (const a of asked) {
     if (!a) continue;
     const b = await a;
-    own.docs.push(...b.docs);
-    for (const [t, c] of b.df) own.df.set(t, (own.df.get(t) ?? 0) + c);
-    for (const [t, c] of b.sf) own.sf.set(t, (own.sf.get(t) ?? 0) + c);
+    out.docs.push(...b.docs);
+    for (const [t, c] of b.df) out.df.set(t, (out.df.get(t) ?? 0) + c);
+    for (const [t, c] of b.sf) out.sf.set(t, (out.sf.get(t) ?? 0) + c);
   }
   keepAlive();
-  return own;
+  return out;
 }
 
 function here(lines: IndexedLine[]): PreparedBatch {

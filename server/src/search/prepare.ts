@@ -52,7 +52,8 @@ export interface TermCounts {
   sf: Map<string, number>;
 }
 
-export function countTerms(docs: Prepared[], into: TermCounts = { df: new Map(), sf: new Map() }): TermCounts {
+export function countTerms(docs: Prepared[]): TermCounts {
+  const into: TermCounts = { df: new Map(), sf: new Map() };
   for (const d of docs) {
     for (const term of d.terms) into.df.set(term, (into.df.get(term) ?? 0) + 1);
     for (const w of d.self) into.sf.set(w, (into.sf.get(w) ?? 0) + 1);

@@ -88,7 +88,6 @@ function joinWords(words: string[]): string {
   return out;
 }
 
-
 interface Stat {
   id: number;
   df: number;

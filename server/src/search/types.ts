@@ -1,9 +1,8 @@
 // The search index behind Cloudlist/searchList. Handlers talk to this interface only; the ranking
 // is shared (ranker.ts, score.ts), fts5.ts and postgres.ts keep only each engine's token index.
-
-/** A line as the index sees it. */
 import type { PreparedBatch } from './prepare';
 
+/** A line as the index sees it. */
 export interface IndexedLine {
   id: number;
   /**

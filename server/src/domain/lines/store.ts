@@ -34,20 +34,19 @@ export interface NewLine {
 /** Inserts published lines and indexes them; answers their ids in order. */
 export async function addLines(db: DB, lines: NewLine[], now: Date = new Date()): Promise<number[]> {
   if (lines.length === 0) return [];
+  const contents = lines.map((l) => l.content.map((e) => ({ key: Number(e.key), value: String(e.value) })));
+  const phrasings = lines.map((l) => cleanPhrasings(l.phrasings));
   // the published lines are analysed (on worker threads, for many) while their rows are written;
   // until then each carries its place in `lines` for an id
   const prepared = prepareAll(
-    lines.flatMap((l, i) => {
-      if ((l.status ?? 1) !== 1) return [];
-      const content = l.content.map((e) => ({ key: Number(e.key), value: String(e.value) }));
-      return [lineDocument({ id: i, title: l.title, sex: l.sex, content }, cleanPhrasings(l.phrasings))];
-    }),
+    lines.flatMap((l, i) =>
+      (l.status ?? 1) === 1 ? [lineDocument({ id: i, title: l.title, sex: l.sex, content: contents[i] }, phrasings[i])] : [],
+    ),
   );
   prepared.catch(() => {});
   return inTransaction(db, async (trx) => {
     const ids: number[] = [];
-    for (const l of lines) {
-      const content = l.content.map((e) => ({ key: Number(e.key), value: String(e.value) }));
+    for (const [i, l] of lines.entries()) {
       const row = await trx
         .insertInto('lines')
         .values({
@@ -55,7 +54,7 @@ export async function addLines(db: DB, lines: NewLine[], now: Date = new Date())
           title: l.title,
           sex: l.sex,
           vip: l.vip ? 1 : 0,
-          content: JSON.stringify(content),
+          content: JSON.stringify(contents[i]),
           status: l.status ?? 1,
           user_id: l.user_id ?? 0,
           created_at: now.getTime(),
@@ -64,8 +63,7 @@ export async function addLines(db: DB, lines: NewLine[], now: Date = new Date())
         .executeTakeFirstOrThrow();
       const id = row.id;
       ids.push(id);
-      const phrasings = cleanPhrasings(l.phrasings);
-      if (phrasings.length) await setPhrasings(trx, id, phrasings);
+      if (phrasings[i].length) await setPhrasings(trx, id, phrasings[i]);
     }
     const batch = await prepared;
     for (const d of batch.docs) d.id = ids[d.id];
